@@ -1,0 +1,142 @@
+import { dequal } from "dequal";
+import type { LatLng, OptionsTable, PlaceValue, SortCriterion, TravelOption } from "./types";
+
+/**
+ * Every app-state key and the type of its value. Layers above core add their own keys
+ * by declaration merging (`declare module "../core/appState"`).
+ */
+export interface AppStateKeys {
+  distances: OptionsTable;
+  "sort-by": SortCriterion;
+  from: PlaceValue;
+  to: PlaceValue;
+  chosen: TravelOption;
+  "result-count": number;
+  "search-id": string;
+  "from-address-pretty": string;
+  "from-address-pretty-prefix": string;
+  "to-address-pretty": string;
+  "to-address-pretty-prefix": string;
+  "prevent-auto-locate": "prevent" | "";
+  current_location: LatLng;
+  /** The current interface language, observable like any key. */
+  language: "en" | "he";
+}
+
+export type AppStateKey = keyof AppStateKeys;
+
+interface Observer {
+  run: () => void;
+  keys: Set<string>;
+  stopped: boolean;
+}
+
+/** Rounds of due observers in one flush before we call it a loop that never comes to rest. */
+const MAX_FLUSH_ROUNDS = 1000;
+
+/**
+ * The observable key-value store. A read hands out a copy and a write stores one; an
+ * equal write wakes nobody; due observers run once each after the current callback.
+ */
+export class AppState {
+  private readonly values = new Map<string, unknown>();
+  private readonly observers = new Set<Observer>();
+  private due = new Set<Observer>();
+  private flushScheduled = false;
+  private current: Observer | null = null;
+
+  /** Returns a copy of the value under `key`, or undefined when it was never written. */
+  get<K extends AppStateKey>(key: K): AppStateKeys[K] | undefined {
+    this.current?.keys.add(key);
+    if (!this.values.has(key)) return undefined;
+    return structuredClone(this.values.get(key)) as AppStateKeys[K];
+  }
+
+  /** Stores a copy of `value`; an equal value changes nothing and wakes nobody. */
+  set<K extends AppStateKey>(key: K, value: AppStateKeys[K]): void {
+    if (this.values.has(key) && dequal(this.values.get(key), value)) return;
+    this.values.set(key, structuredClone(value));
+    for (const observer of this.observers) {
+      if (observer.keys.has(key)) this.due.add(observer);
+    }
+    if (this.due.size > 0) this.scheduleFlush();
+  }
+
+  /** Writes only when the key has no value yet. */
+  setDefault<K extends AppStateKey>(key: K, value: AppStateKeys[K]): void {
+    if (!this.values.has(key)) this.set(key, value);
+  }
+
+  /** Whether the key has ever been written. Does not make the caller an observer of it. */
+  has(key: AppStateKey): boolean {
+    return this.values.has(key);
+  }
+
+  /**
+   * Runs `computation` now and again whenever a key it read on its last run changes.
+   * Returns a function that stops the observer.
+   */
+  observe(computation: () => void): () => void {
+    const observer: Observer = { run: computation, keys: new Set(), stopped: false };
+    this.observers.add(observer);
+    this.runObserver(observer);
+    return () => {
+      observer.stopped = true;
+      this.observers.delete(observer);
+      this.due.delete(observer);
+    };
+  }
+
+  /** Forgets every value and observer; for tests and a fresh start. */
+  reset(): void {
+    for (const observer of this.observers) observer.stopped = true;
+    this.values.clear();
+    this.observers.clear();
+    this.due.clear();
+  }
+
+  private runObserver(observer: Observer): void {
+    const outer = this.current;
+    observer.keys = new Set();
+    this.current = observer;
+    try {
+      observer.run();
+    } finally {
+      this.current = outer;
+    }
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    for (let round = 0; this.due.size > 0; round++) {
+      if (round >= MAX_FLUSH_ROUNDS) {
+        this.due.clear();
+        throw new Error(
+          `App state observers did not come to rest after ${MAX_FLUSH_ROUNDS} rounds`,
+        );
+      }
+      const batch = [...this.due];
+      this.due = new Set();
+      for (const observer of batch) {
+        if (observer.stopped) continue;
+        try {
+          this.runObserver(observer);
+        } catch (error) {
+          // One failing observer must not keep the others from running.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    }
+  }
+}
+
+/** The app-wide store. */
+export const appState = new AppState();

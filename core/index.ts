@@ -1,0 +1,18 @@
+export {
+  Kinetopolis,
+  transportTypes,
+  sortby,
+  TRANSPORT_TYPES,
+  SORT_CRITERIA,
+  isSortCriterion,
+  isTransportType,
+} from "./kinetopolis";
+export type { TransportType, SortCriterion } from "./kinetopolis";
+export { appState, AppState } from "./appState";
+export type { AppStateKeys, AppStateKey } from "./appState";
+export { startUp } from "./startup";
+export type { StartupSteps } from "./startup";
+export { log, setLogSink, silenceLog } from "./log";
+export type { LogSink } from "./log";
+export { isPlace } from "./types";
+export type { LatLng, PlaceRecord, PlaceValue, TravelOption, OptionsTable } from "./types";

@@ -1,0 +1,36 @@
+/** Names of the kinds of travel: keys of the options table, and maps travel modes where they coincide. */
+export const transportTypes = Object.freeze({
+  TRANSIT: "TRANSIT",
+  WALKING: "WALKING",
+  BICYCLING: "BICYCLING",
+  DRIVING: "DRIVING",
+  TAXI: "TAXI",
+  TELOFUN: "TELOFUN",
+  PARKNRIDE: "PARKNRIDE",
+  PARKANDRIDEBACK: "PARKANDRIDEBACK",
+} as const);
+
+/** Sort criteria: button ids, figure-line classes and the criterion stored with records. */
+export const sortby = Object.freeze({
+  ECO: "ecology",
+  CAL: "calories",
+  MONEY: "money",
+  TIME: "time",
+} as const);
+
+export type TransportType = (typeof transportTypes)[keyof typeof transportTypes];
+export type SortCriterion = (typeof sortby)[keyof typeof sortby];
+
+export const TRANSPORT_TYPES: readonly TransportType[] = Object.values(transportTypes);
+export const SORT_CRITERIA: readonly SortCriterion[] = Object.values(sortby);
+
+/** The app's namespace object: the constants every layer shares. */
+export const Kinetopolis = Object.freeze({ transportTypes, sortby });
+
+export function isSortCriterion(value: unknown): value is SortCriterion {
+  return typeof value === "string" && (SORT_CRITERIA as readonly string[]).includes(value);
+}
+
+export function isTransportType(value: unknown): value is TransportType {
+  return typeof value === "string" && (TRANSPORT_TYPES as readonly string[]).includes(value);
+}

@@ -1,0 +1,2 @@
+export { setMapsService, getMapsService } from "./service";
+export type * from "./types";

@@ -1,0 +1,2 @@
+// Placeholder start page until the frame lands.
+document.body.append("Kinetopolis");

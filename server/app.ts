@@ -1,0 +1,71 @@
+import fs from "node:fs";
+import path from "node:path";
+import Fastify, { type FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+import type { ServerConfig } from "./config";
+import { HttpError } from "./httpError";
+
+/** Paths of the app's screens: each one is answered with the app's page. */
+export const SCREEN_PATHS = [
+  "/",
+  "/search",
+  "/results",
+  "/map",
+  "/backend_view",
+  "/about",
+  "/calculations",
+  "/user",
+  "/login",
+] as const;
+
+export interface BuildOptions {
+  config: ServerConfig;
+  logger?: boolean | object;
+}
+
+/** Builds the HTTP server: the built app, its screen paths and the APIs. */
+export async function buildServer({
+  config,
+  logger = true,
+}: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: 256 * 1024,
+    // Request bodies never reach the log.
+    disableRequestLogging: false,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) {
+      void reply.status(error.statusCode).send({ error: error.message, ...error.details });
+      return;
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, "request failed");
+    const message = error instanceof Error ? error.message : String(error);
+    void reply.status(status).send({ error: status >= 500 ? "Internal server error" : message });
+  });
+
+  app.get("/healthz", async () => ({ ok: true }));
+  app.get("/app-config.json", async (_request, reply) => {
+    void reply.header("cache-control", "no-store");
+    return config.client;
+  });
+
+  const indexFile = path.join(config.staticDir, "index.html");
+  if (fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: config.staticDir, index: false, wildcard: true });
+    const sendIndex = async (
+      _request: unknown,
+      reply: { header: (k: string, v: string) => unknown; sendFile: (f: string) => unknown },
+    ) => {
+      reply.header("cache-control", "no-cache");
+      return reply.sendFile("index.html");
+    };
+    for (const screenPath of SCREEN_PATHS) app.get(screenPath, sendIndex);
+  } else {
+    app.log.warn(`No built app at ${indexFile}; run "npm run build" first`);
+  }
+
+  return app;
+}

@@ -1,0 +1,74 @@
+import path from "node:path";
+
+/** Settings read from the environment at start-up; a bad value fails start-up naming the setting. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | null;
+  staticDir: string;
+  /** What the browser app is told at start: the maps provider and its settings. */
+  client: ClientConfig;
+}
+
+export interface ClientConfig {
+  maps: "offline" | "google";
+  googleMapsKey: string | null;
+  offlineLatencyMs: number;
+  offlineFailureRate: number;
+  tileUrl: string | null;
+  tileAttribution: string | null;
+}
+
+export class ConfigError extends Error {}
+
+function numberSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === "" ? null : raw.trim();
+}
+
+/** Reads the server's settings; throws ConfigError naming the first bad one. */
+export function readConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd = process.cwd(),
+): ServerConfig {
+  const maps = (env.KINETOPOLIS_MAPS ?? "offline").trim() || "offline";
+  if (maps !== "offline" && maps !== "google") {
+    throw new ConfigError(`KINETOPOLIS_MAPS must be "offline" or "google", got "${maps}"`);
+  }
+  const googleMapsKey = textSetting(env, "GOOGLE_MAPS_API_KEY");
+  if (maps === "google" && !googleMapsKey) {
+    throw new ConfigError('KINETOPOLIS_MAPS is "google" but GOOGLE_MAPS_API_KEY is not set');
+  }
+  return {
+    port: Math.trunc(numberSetting(env, "PORT", 8080, 0, 65535)),
+    host: textSetting(env, "HOST") ?? "0.0.0.0",
+    dataDir: path.resolve(cwd, textSetting(env, "KINETOPOLIS_DATA_DIR") ?? "data"),
+    databaseUrl: textSetting(env, "DATABASE_URL"),
+    staticDir: path.resolve(cwd, textSetting(env, "KINETOPOLIS_STATIC_DIR") ?? "dist"),
+    client: {
+      maps,
+      googleMapsKey,
+      offlineLatencyMs: numberSetting(env, "KINETOPOLIS_OFFLINE_LATENCY_MS", 0, 0, 60000),
+      offlineFailureRate: numberSetting(env, "KINETOPOLIS_OFFLINE_FAILURE_RATE", 0, 0, 1),
+      tileUrl: textSetting(env, "KINETOPOLIS_TILE_URL"),
+      tileAttribution: textSetting(env, "KINETOPOLIS_TILE_ATTRIBUTION"),
+    },
+  };
+}

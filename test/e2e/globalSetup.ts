@@ -1,0 +1,7 @@
+import { execFileSync } from "node:child_process";
+
+/** Builds the app once for every browser test; the tests serve it as `npm start` does. */
+export default function setup(): void {
+  if (process.env.KINETOPOLIS_E2E_SKIP_BUILD === "1") return;
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+}

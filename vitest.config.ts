@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+
+// Time-of-day rules are tested on the city's own clock.
+process.env.TZ = "Asia/Jerusalem";
+
+export default defineConfig({
+  test: {
+    include: ["{core,maps,engine,geodata,screens,usage,server,scripts}/**/*.test.ts"],
+    exclude: ["node_modules", "dist", "test/e2e/**"],
+    environment: "node",
+    pool: "forks",
+    testTimeout: 20000,
+  },
+});
