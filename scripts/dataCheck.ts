@@ -1,0 +1,2 @@
+// Validates the shipped data sets; filled in with the data.
+process.stdout.write("data check: no data sets yet\n");
