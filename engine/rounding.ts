@@ -1,0 +1,21 @@
+// Products like 2.738 × 3.654 or 1.005 × 100 carry binary noise in the last digits;
+// cutting to 15 significant digits first makes "half up" act on the decimal value.
+const SIGNIFICANT_DIGITS = 15;
+
+function clean(value: number): number {
+  return Number(value.toPrecision(SIGNIFICANT_DIGITS));
+}
+
+/** Rounds to a whole number, halves up (12.5 → 13, 12.49 → 12). */
+export function roundHalfUp(value: number): number {
+  if (!Number.isFinite(value)) return value;
+  return Math.floor(clean(value) + 0.5);
+}
+
+/** Rounds a price in NIS to two decimals half up, then raises it to the next whole shekel. */
+export function wholeShekelsUp(price: number): number {
+  if (!Number.isFinite(price)) return price;
+  const cents = roundHalfUp(clean(price * 100));
+  // Whole cents over 100 divide exactly when they are whole shekels, so ceil is safe.
+  return Math.ceil(cents / 100);
+}
