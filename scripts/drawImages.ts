@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { background } from "./images/background.ts";
+import { background } from "./images/background";
 import {
   arrowSource,
   backIcon,
@@ -13,11 +13,11 @@ import {
   clearIcon,
   menuIcon,
   reverseIcon,
-} from "./images/controls.ts";
-import { CRITERIA, activeFace, deactivatedFace } from "./images/criteria.ts";
-import { logo } from "./images/logo.ts";
-import { MODE_NAMES, modePicture } from "./images/modes.ts";
-import { LANGS } from "./images/svg.ts";
+} from "./images/controls";
+import { CRITERIA, activeFace, deactivatedFace } from "./images/criteria";
+import { logo } from "./images/logo";
+import { MODE_NAMES, modePicture } from "./images/modes";
+import { LANGS } from "./images/svg";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "app", "images");

@@ -1,5 +1,5 @@
 // The full-screen background: the seafront promenade with the beach, the sea and the towers.
-import { svgDoc } from "./svg.ts";
+import { svgDoc } from "./svg";
 
 const W = 1200;
 const H = 800;

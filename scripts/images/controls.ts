@@ -1,5 +1,5 @@
 // Small control icons of the screens, and the SVG sources of the arrow and bicycle bitmaps.
-import { PALETTE, svgDoc, type Lang } from "./svg.ts";
+import { PALETTE, svgDoc, type Lang } from "./svg";
 
 const round = `stroke-linecap="round" stroke-linejoin="round" fill="none"`;
 

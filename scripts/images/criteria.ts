@@ -1,5 +1,5 @@
 // Faces of the four criterion buttons, in both languages, active and deactivated.
-import { PALETTE, svgDoc, word, type Lang } from "./svg.ts";
+import { PALETTE, svgDoc, word, type Lang } from "./svg";
 
 const SIZE = 120;
 const CENTRE = SIZE / 2;

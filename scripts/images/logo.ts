@@ -1,5 +1,5 @@
 // The brand logo for the dark top bar: a route pin and the wordmark.
-import { FONT, PALETTE, svgDoc } from "./svg.ts";
+import { FONT, PALETTE, svgDoc } from "./svg";
 
 const TEAL = "#3CCB9F";
 

@@ -1,6 +1,6 @@
 // Travel-mode pictures for the option boxes, one per mode name and language.
-import { FONT, PALETTE, esc, facing, svgDoc, type Lang } from "./svg.ts";
-import { bicycle, bus, car, shuttle, tram, walker } from "./vehicles.ts";
+import { FONT, PALETTE, esc, facing, svgDoc, type Lang } from "./svg";
+import { bicycle, bus, car, shuttle, tram, walker } from "./vehicles";
 
 const SIZE = 64;
 const ink = PALETTE.ink;

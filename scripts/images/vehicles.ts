@@ -1,5 +1,5 @@
 // Side views of the vehicles and figures, all facing right in a 64-unit box, one line weight.
-import { PALETTE } from "./svg.ts";
+import { PALETTE } from "./svg";
 
 const LINE = 2.5;
 const ink = PALETTE.ink;
