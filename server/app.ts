@@ -4,6 +4,10 @@ import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { ServerConfig } from "./config";
 import { HttpError } from "./httpError";
+import { registerRecordRoutes } from "./records/routes";
+import { addSecurityHeaders } from "./security";
+import { openStore } from "./store/open";
+import type { RecordStore } from "./store/types";
 
 /** Paths of the app's screens: each one is answered with the app's page. */
 export const SCREEN_PATHS = [
@@ -21,19 +25,23 @@ export const SCREEN_PATHS = [
 export interface BuildOptions {
   config: ServerConfig;
   logger?: boolean | object;
+  /** The records store; when absent it is opened from the settings and closed with the server. */
+  store?: RecordStore;
 }
 
 /** Builds the HTTP server: the built app, its screen paths and the APIs. */
 export async function buildServer({
   config,
   logger = true,
+  store,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     bodyLimit: 256 * 1024,
-    // Request bodies never reach the log.
+    // Fastify logs method, path, status and timing of each request, never its body.
     disableRequestLogging: false,
   });
+  addSecurityHeaders(app, config.client);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {
@@ -43,8 +51,16 @@ export async function buildServer({
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, "request failed");
     const message = error instanceof Error ? error.message : String(error);
-    void reply.status(status).send({ error: status >= 500 ? "Internal server error" : message });
+    // Fastify's own 4xx errors are about the body as a whole: not JSON, too large, empty.
+    const field = status >= 400 && status < 500 ? { field: "body" } : {};
+    void reply
+      .status(status)
+      .send({ error: status >= 500 ? "Internal server error" : message, ...field });
   });
+
+  const records = store ?? (await openStore(config));
+  if (!store) app.addHook("onClose", () => records.close());
+  await registerRecordRoutes(app, records, config.records);
 
   app.get("/healthz", async () => ({ ok: true }));
   app.get("/app-config.json", async (_request, reply) => {

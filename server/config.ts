@@ -7,8 +7,21 @@ export interface ServerConfig {
   dataDir: string;
   databaseUrl: string | null;
   staticDir: string;
+  records: RecordsConfig;
   /** What the browser app is told at start: the maps provider and its settings. */
   client: ClientConfig;
+}
+
+/** Limits of the records API. */
+export interface RecordsConfig {
+  /** Requests per client address in one window; 0 turns the limit off. */
+  rateMax: number;
+  /** Seconds. */
+  rateWindowSeconds: number;
+  /** Bytes of one request body. */
+  bodyLimitBytes: number;
+  /** Connections of the PostgreSQL pool. */
+  poolSize: number;
 }
 
 export interface ClientConfig {
@@ -62,6 +75,14 @@ export function readConfig(
     dataDir: path.resolve(cwd, textSetting(env, "KINETOPOLIS_DATA_DIR") ?? "data"),
     databaseUrl: textSetting(env, "DATABASE_URL"),
     staticDir: path.resolve(cwd, textSetting(env, "KINETOPOLIS_STATIC_DIR") ?? "dist"),
+    records: {
+      rateMax: Math.trunc(numberSetting(env, "KINETOPOLIS_RECORDS_RATE_MAX", 120, 0, 1e9)),
+      rateWindowSeconds: numberSetting(env, "KINETOPOLIS_RECORDS_RATE_WINDOW_S", 60, 1, 86400),
+      bodyLimitBytes: Math.trunc(
+        numberSetting(env, "KINETOPOLIS_RECORDS_BODY_LIMIT", 1024 * 1024, 1024, 64 * 1024 * 1024),
+      ),
+      poolSize: Math.trunc(numberSetting(env, "KINETOPOLIS_DB_POOL_SIZE", 10, 1, 1000)),
+    },
     client: {
       maps,
       googleMapsKey,
