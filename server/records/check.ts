@@ -11,7 +11,6 @@ export class FormatError extends Error {
 
 // Texts that PostgreSQL's JSONB refuses (NUL, lone surrogates) are refused for every engine alike.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-/\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function shown(value: unknown): string {
   if (value === undefined) return "nothing";
