@@ -42,6 +42,8 @@ export class AppState {
   private readonly values = new Map<string, unknown>();
   private readonly observers = new Set<Observer>();
   private due = new Set<Observer>();
+  /** Observers of the batch being flushed that have not run yet; they will see every write. */
+  private waiting = new Set<Observer>();
   private flushScheduled = false;
   private current: Observer | null = null;
 
@@ -57,7 +59,7 @@ export class AppState {
     if (this.values.has(key) && dequal(this.values.get(key), value)) return;
     this.values.set(key, structuredClone(value));
     for (const observer of this.observers) {
-      if (observer.keys.has(key)) this.due.add(observer);
+      if (observer.keys.has(key) && !this.waiting.has(observer)) this.due.add(observer);
     }
     if (this.due.size > 0) this.scheduleFlush();
   }
@@ -93,6 +95,7 @@ export class AppState {
     this.values.clear();
     this.observers.clear();
     this.due.clear();
+    this.waiting.clear();
   }
 
   private runObserver(observer: Observer): void {
@@ -123,7 +126,9 @@ export class AppState {
       }
       const batch = [...this.due];
       this.due = new Set();
+      this.waiting = new Set(batch);
       for (const observer of batch) {
+        this.waiting.delete(observer);
         if (observer.stopped) continue;
         try {
           this.runObserver(observer);
