@@ -1,4 +1,5 @@
 // The full-screen background: the seafront promenade with the beach, the sea and the towers.
+import { palm } from "./palm";
 import { svgDoc } from "./svg";
 
 const W = 1200;
@@ -126,48 +127,37 @@ const umbrellas = SHADES.map(
     `<path d="M${x} ${y} V${y - 34}" stroke="#8C7B66" stroke-width="2.5"/><path d="M${x - 26} ${y - 30} Q${x} ${y - 52} ${x + 26} ${y - 30} Z" fill="${c}"/><rect x="${x - 20}" y="${y - 4}" width="40" height="5" rx="2" fill="#F3EEE3"/>`,
 ).join("");
 
+// The promenade's paving: bands of two stone tones in a wave, wider towards the viewer.
 function promenade(): string {
-  const vpX = 600;
-  const rays: string[] = [];
-  for (let i = -14; i <= 14; i++) {
-    const bottomX = vpX + i * 110;
-    const t = (WALK_TOP - HORIZON) / (H - HORIZON);
-    const topX = vpX + (bottomX - vpX) * t;
-    rays.push(`<path d="M${topX.toFixed(1)} ${WALK_TOP} L${bottomX} ${H}"/>`);
+  const BANDS = 10;
+  const edge = (k: number): number => WALK_TOP + (H - WALK_TOP) * Math.pow(k / BANDS, 1.45);
+  const wave = (k: number, reverse: boolean): string => {
+    const y0 = edge(k);
+    const amp = 2 + ((y0 - WALK_TOP) / (H - WALK_TOP)) * 9;
+    const pts: string[] = [];
+    for (let x = 0; x <= W; x += 20) {
+      const y = y0 + amp * Math.sin((2 * Math.PI * x) / 240 + k * 0.6);
+      pts.push(`${x} ${y.toFixed(1)}`);
+    }
+    return (reverse ? pts.reverse() : pts).join(" L");
+  };
+  const bands: string[] = [];
+  for (let k = 0; k < BANDS; k++) {
+    const colour = k % 2 === 0 ? "#CEC4B7" : "#BBB0A3";
+    bands.push(`<path d="M${wave(k, false)} L${wave(k + 1, true)} Z" fill="${colour}"/>`);
   }
-  const rows = [640, 675, 720, 778].map((y) => `<path d="M0 ${y} H${W}"/>`).join("");
   const lamps = [180, 520, 860, 1150]
     .map(
       (x) =>
-        `<path d="M${x} ${WALK_TOP + 20} V430" stroke="#5D6B70" stroke-width="4"/><path d="M${x} 434 h18" stroke="#5D6B70" stroke-width="3"/><ellipse cx="${x + 20}" cy="438" rx="7" ry="4" fill="#F2EBD8"/>`,
+        `<path d="M${x} ${WALK_TOP + 30} V430" stroke="#5D6B70" stroke-width="4"/><path d="M${x} 434 h18" stroke="#5D6B70" stroke-width="3"/><ellipse cx="${x + 20}" cy="438" rx="7" ry="4" fill="#F2EBD8"/>`,
     )
     .join("");
   return `
-<rect x="0" y="${WALK_TOP}" width="${W}" height="${H - WALK_TOP}" fill="url(#walk)"/>
-<g stroke="#A89E92" stroke-width="1.5" stroke-opacity="0.6">${rays.join("")}${rows}</g>
+<rect x="0" y="${WALK_TOP}" width="${W}" height="${H - WALK_TOP}" fill="#BBB0A3"/>
+${bands.join("")}
 <rect x="0" y="${WALK_TOP - 14}" width="${W}" height="16" fill="#EEEAE2"/>
 <rect x="0" y="${WALK_TOP + 2}" width="${W}" height="5" fill="#000000" fill-opacity="0.08"/>
 ${lamps}`;
-}
-
-// A palm: a leaning trunk from its base to its crown, and fronds hanging from the crown.
-function palm(baseX: number, baseY: number, height: number, lean: number, scale: number): string {
-  const topX = baseX + lean;
-  const topY = baseY - height;
-  const trunk = `<path d="M${baseX - 7 * scale} ${baseY} Q${baseX + lean * 0.2} ${baseY - height * 0.5} ${topX - 3 * scale} ${topY} L${topX + 3 * scale} ${topY} Q${baseX + lean * 0.3 + 8 * scale} ${baseY - height * 0.5} ${baseX + 7 * scale} ${baseY} Z" fill="#6F6250"/>`;
-  const fronds = [-160, -130, -100, -60, -25, 10, 40, 75]
-    .map((deg) => {
-      const a = (deg * Math.PI) / 180;
-      const len = 95 * scale;
-      const ex = topX + Math.cos(a) * len;
-      const ey = topY + Math.sin(a) * len * 0.55 + 45 * scale;
-      const cx = topX + Math.cos(a) * len * 0.5;
-      const cy = topY - 30 * scale;
-      const w = 10 * scale;
-      return `<path d="M${topX} ${topY} Q${cx.toFixed(1)} ${(cy - w).toFixed(1)} ${ex.toFixed(1)} ${ey.toFixed(1)} Q${cx.toFixed(1)} ${(cy + w).toFixed(1)} ${topX} ${topY} Z"/>`;
-    })
-    .join("");
-  return `${trunk}<g fill="#4F6B55">${fronds}</g><circle cx="${topX}" cy="${topY + 4 * scale}" r="${7 * scale}" fill="#5E5142"/>`;
 }
 
 const palms = [

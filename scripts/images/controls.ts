@@ -57,11 +57,11 @@ export function bicycleSource(): string {
   return svgDoc(
     "Bicycle",
     `<g stroke="#000000" ${round}>
-<circle cx="4.5" cy="13.5" r="3.8" stroke-width="1.5"/>
-<circle cx="15.5" cy="13.5" r="3.8" stroke-width="1.5"/>
-<path d="M4.5 13.5 L9.5 13.5 L7.6 8 Z M7.6 8 H13.6 M9.5 13.5 L13.9 9 M13.4 6.6 L15.5 13.5" stroke-width="1.5"/>
-<path d="M6.2 6.6 H9" stroke-width="1.7"/>
-<path d="M13.4 6.6 L12.9 5 H15.2" stroke-width="1.4"/>
+<circle cx="4.5" cy="14" r="4" stroke-width="1.4"/>
+<circle cx="15.5" cy="14" r="4" stroke-width="1.4"/>
+<path d="M4.5 14 H9.5 L8 9 Z M8 9 H13.6 M9.5 14 L13.8 9.8 M13.2 7 L15.5 14" stroke-width="1.25"/>
+<path d="M6.4 7.4 H9.2" stroke-width="1.6"/>
+<path d="M13.2 7 L12.8 5.6 H15" stroke-width="1.3"/>
 </g>`,
     20,
   );

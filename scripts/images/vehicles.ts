@@ -40,14 +40,14 @@ export function tram(): string {
     .map((x) => `<rect x="${x}" y="23" width="8" height="9" rx="1.5" fill="${PALETTE.glass}"/>`)
     .join("");
   return `
-<path d="M2 8 H62" stroke="${PALETTE.inkSoft}" stroke-width="1.5"/>
+<path d="M9 8 H55" stroke="${PALETTE.inkSoft}" stroke-width="1.5"/>
 <path d="M27 18 L33 11 L29 8 M33 11 L38 8" fill="none" stroke="${PALETTE.inkSoft}" stroke-width="1.6" stroke-linejoin="round"/>
 <path d="M5 45 V20 Q5 18 7 18 H50 Q58 18 60 28 L61 45 Z" fill="${PALETTE.paper}" ${stroke}/>
 ${windows}
 <path d="M49 23 H53 Q57 23 58.2 31 L58.4 32 H49 Z" fill="${PALETTE.glass}"/>
 <path d="M5 36 H61" stroke="${PALETTE.red}" stroke-width="4"/>
 <path d="M5 45 H61" stroke="${ink}" stroke-width="${LINE}"/>
-<path d="M1 52 H63" stroke="${PALETTE.inkSoft}" stroke-width="2"/>
+<path d="M4 52 H60" stroke="${PALETTE.inkSoft}" stroke-width="2"/>
 ${wheel(15, 47.5, 3.5)}${wheel(23, 47.5, 3.5)}${wheel(43, 47.5, 3.5)}${wheel(51, 47.5, 3.5)}`;
 }
 
@@ -82,8 +82,8 @@ ${box}
 export function walker(shirt: string): string {
   return `
 <circle cx="35" cy="11.5" r="5.5" fill="${ink}"/>
-<path d="M32 20 L28 36" stroke="${shirt}" stroke-width="7" stroke-linecap="round"/>
-<g fill="none" stroke="${ink}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">
+<path d="M32 20 L28 36" stroke="${shirt}" stroke-width="8.5" stroke-linecap="round"/>
+<g fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
 <path d="M31 21 L23 27 L20 34"/>
 <path d="M33 21 L39 28 L45 30"/>
 <path d="M28 36 L36 44 L36 54"/>
