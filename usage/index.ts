@@ -1,26 +1,44 @@
+import {
+  createRecordsClient,
+  type Collection,
+  type RecordsClient,
+  type RecordsClientOptions,
+} from "./client";
 import type { NavigationRecord, SearchRecord } from "./records";
+import { newRecordId } from "./recordId";
 
 export type { NavigationRecord, SearchRecord } from "./records";
+export type { Collection, RecordsClient, RecordsClientOptions } from "./client";
+export { createRecordsClient } from "./client";
+export { isoWithOffset } from "./isoDate";
+export { newRecordId } from "./recordId";
 
-/** A remote collection: insert returns the new record's identifier at once. */
-export interface Collection<T> {
-  readonly name: string;
-  insert(doc: T): string;
+// Before openCollections, records get identifiers but are kept nowhere (screens' unit tests).
+function unopened<T>(name: string): Collection<T> {
+  return { name, insert: () => newRecordId() };
 }
 
-function memoryCollection<T>(name: string): Collection<T> {
-  return {
-    name,
-    insert: () => crypto.randomUUID(),
-  };
+export let Searches: Collection<SearchRecord> = unopened("searches");
+export let Navigations: Collection<NavigationRecord> = unopened("navigations");
+let client: RecordsClient | undefined;
+
+/** Opens the remote collections "searches" and "navigations": an outbox sent to the records API. */
+export function openCollections(options?: RecordsClientOptions): void {
+  void client?.close();
+  client = createRecordsClient(options);
+  Searches = client.collection<SearchRecord>("searches");
+  Navigations = client.collection<NavigationRecord>("navigations");
 }
 
-// Until the outbox lands, records go nowhere.
-export let Searches: Collection<SearchRecord> = memoryCollection("searches");
-export let Navigations: Collection<NavigationRecord> = memoryCollection("navigations");
+/** Resolves once every record inserted so far has reached the server; for tests and page unload. */
+export function recordsFlushed(): Promise<void> {
+  return client?.flushed() ?? Promise.resolve();
+}
 
-/** Opens the remote collections "searches" and "navigations". */
-export function openCollections(): void {
-  Searches = memoryCollection("searches");
-  Navigations = memoryCollection("navigations");
+/** Stops sending; records left in the outbox are sent by the next page. */
+export async function closeCollections(): Promise<void> {
+  await client?.close();
+  client = undefined;
+  Searches = unopened("searches");
+  Navigations = unopened("navigations");
 }
