@@ -52,6 +52,7 @@ afterAll(async () => {
 function network(plan: {
   online: boolean;
   failures?: ("down" | "lost reply" | 503)[];
+  largestBatch?: number;
 }): typeof fetch {
   return async (input, init) => {
     const body = JSON.parse(String(init?.body)) as { records: { id: string }[] };
