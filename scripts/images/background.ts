@@ -128,6 +128,17 @@ const umbrellas = SHADES.map(
 ).join("");
 
 // The promenade's paving: bands of two stone tones in a wave, wider towards the viewer.
+// A lifeguard tower on stilts, as they stand along the city's beaches; x is its centre.
+function lifeguard(x: number, groundY: number): string {
+  const deck = groundY - 46;
+  return `<g stroke="#7D8B90" stroke-width="3"><path d="M${x - 22} ${groundY} L${x - 16} ${deck}"/><path d="M${x + 22} ${groundY} L${x + 16} ${deck}"/><path d="M${x - 19} ${groundY - 18} L${x + 19} ${groundY - 18}"/><path d="M${x + 24} ${groundY} L${x + 10} ${deck}"/></g>
+<rect x="${x - 26}" y="${deck - 4}" width="52" height="5" fill="#E9ECEA"/>
+<rect x="${x - 19}" y="${deck - 30}" width="38" height="26" fill="#F2F2EE"/>
+<rect x="${x - 14}" y="${deck - 25}" width="28" height="9" fill="#7FA3B6"/>
+<path d="M${x - 25} ${deck - 29} L${x} ${deck - 42} L${x + 25} ${deck - 29} Z" fill="#5F8FAE"/>
+<path d="M${x} ${deck - 42} V${deck - 58}" stroke="#7D8B90" stroke-width="2"/><path d="M${x} ${deck - 58} l12 4 l-12 4 Z" fill="#D77A61"/>`;
+}
+
 function promenade(): string {
   const BANDS = 10;
   const edge = (k: number): number => WALK_TOP + (H - WALK_TOP) * Math.pow(k / BANDS, 1.45);
@@ -173,7 +184,16 @@ const wash = `<rect width="${W}" height="${H}" fill="#F4F1EA" fill-opacity="0.16
 export function background(): string {
   return svgDoc(
     "Tel Aviv seafront promenade",
-    defs + sky + city + sea() + beach + umbrellas + promenade() + palms + wash,
+    defs +
+      sky +
+      city +
+      sea() +
+      beach +
+      lifeguard(640, 575) +
+      umbrellas +
+      promenade() +
+      palms +
+      wash,
     W,
     H,
   );
