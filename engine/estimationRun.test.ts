@@ -15,23 +15,25 @@ const to = { formatted_address: "Habima Square", lat: 32.0726, lng: 34.7791 };
 const fromPos = { lat: from.lat, lng: from.lng };
 const toPos = { lat: to.lat, lng: to.lng };
 
-const same = (a: LatLng[] | LatLng, b: LatLng) =>
-  Array.isArray(a) ? a.length === 1 && same(a[0]!, b) : a.lat === b.lat && a.lng === b.lng;
+function same(a: LatLng[] | LatLng, b: LatLng): boolean {
+  return Array.isArray(a) ? a.length === 1 && same(a[0]!, b) : a.lat === b.lat && a.lng === b.lng;
+}
 
 /** Requests between exactly the two places: those of the direct modes. */
 function direct(maps: ScriptedMaps): Pending[] {
-  return maps.requests.filter((r) =>
-    r.kind === "matrix"
-      ? same(r.request.origins, fromPos) && same(r.request.destinations, toPos)
-      : r.kind === "route" &&
-        !r.request.waypoints &&
-        same(r.request.origin, fromPos) &&
-        same(r.request.destination, toPos),
-  );
+  return maps.requests.filter((r) => {
+    if (r.kind === "matrix") {
+      const { origins, destinations } = (r as Pending<"matrix">).request;
+      return same(origins, fromPos) && same(destinations, toPos);
+    }
+    if (r.kind !== "route") return false;
+    const { origin, destination, waypoints } = (r as Pending<"route">).request;
+    return !waypoints && same(origin, fromPos) && same(destination, toPos);
+  });
 }
 
 const describeRequest = (r: Pending) =>
-  r.kind === "matrix" ? `matrix ${r.request.travelMode}` : `${r.kind} ${r.request.travelMode}`;
+  `${r.kind} ${(r as Pending<"matrix" | "route">).request.travelMode}`;
 
 const busReply: DirectionsReply = {
   routes: [
