@@ -4,7 +4,7 @@ import type { DistanceMatrixReply, MapsService } from "../maps";
 import { EMISSIONS_G_PER_KM } from "./factors";
 import { getDrivingTime } from "./formulas";
 import { putOption } from "./optionsTable";
-import { firstElementFigures } from "./replyFigures";
+import { okFigures } from "./replyFigures";
 import { matrixRequest } from "./requests";
 import { wholeShekelsUp } from "./rounding";
 import { bindToRun } from "./runGuard";
@@ -40,8 +40,7 @@ export class Driving {
 
 /** Car reply handler: puts the "DRIVING" option (minutes with peak factor, km, NIS, g CO2). */
 export function setDataDriving(reply: DistanceMatrixReply | null, status: string): void {
-  if (status !== "OK") return;
-  const figures = firstElementFigures(reply);
+  const figures = okFigures(reply, status);
   if (!figures) return;
   const km = figures.metres / 1000;
   putOption(transportTypes.DRIVING, {

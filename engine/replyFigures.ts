@@ -21,3 +21,8 @@ export function firstElementFigures(reply: DistanceMatrixReply | null): MatrixFi
   if (!finite(metres) || !finite(seconds)) return null;
   return { metres, seconds };
 }
+
+/** The first element's figures of a successful reply; null for another status. */
+export function okFigures(reply: DistanceMatrixReply | null, status: string): MatrixFigures | null {
+  return status === "OK" ? firstElementFigures(reply) : null;
+}

@@ -3,7 +3,7 @@ import type { DistanceMatrixReply } from "../maps";
 import { EMISSIONS_G_PER_KM } from "./factors";
 import { getDrivingTime } from "./formulas";
 import { putOption } from "./optionsTable";
-import { firstElementFigures } from "./replyFigures";
+import { okFigures } from "./replyFigures";
 import { wholeShekelsUp } from "./rounding";
 import { TAXI_DAY_WINDOW, TAXI_TARIFFS } from "./tariffs";
 import type { TaxiTariff } from "./tariffs";
@@ -33,8 +33,7 @@ export function getTaxiPrice(metres: Metres, seconds: Seconds): Nis {
 
 /** Taxi reply handler: puts the "TAXI" option from a driving distance matrix. */
 export function setDataTaxi(reply: DistanceMatrixReply | null, status: string): void {
-  if (status !== "OK") return;
-  const figures = firstElementFigures(reply);
+  const figures = okFigures(reply, status);
   if (!figures) return;
   const km = figures.metres / 1000;
   putOption(transportTypes.TAXI, {

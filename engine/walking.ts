@@ -2,12 +2,11 @@ import { transportTypes } from "../core";
 import type { DistanceMatrixReply } from "../maps";
 import { walkingCalories } from "./formulas";
 import { putOption } from "./optionsTable";
-import { firstElementFigures } from "./replyFigures";
+import { okFigures } from "./replyFigures";
 
 /** Walking reply handler: puts the "WALKING" option (minutes, km, kcal; free, no CO2). */
 export function setDataWalking(reply: DistanceMatrixReply | null, status: string): void {
-  if (status !== "OK") return;
-  const figures = firstElementFigures(reply);
+  const figures = okFigures(reply, status);
   if (!figures) return;
   putOption(transportTypes.WALKING, {
     duration: figures.seconds / 60,
