@@ -31,9 +31,10 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the built app's server on a free port with its own data folder. */
+/** Starts the built app's server on env.PORT or a free port, with its own data folder. */
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
-  const port = await freePort();
+  // A fixed PORT lets a test restart the server where its clients expect it.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const dataDir =
     env.KINETOPOLIS_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), "kinetopolis-e2e-"));
   const child = spawn("npx", ["tsx", "server/main.ts"], {
@@ -45,6 +46,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
+    // Its own process group: npx and tsx pass no SIGKILL on, so stop() signals the whole group.
+    detached: true,
   });
   let out = "";
   child.stdout?.on("data", (d: Buffer) => (out += d.toString()));
@@ -72,7 +75,11 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();
         child.once("exit", () => resolve());
-        child.kill(signal);
+        try {
+          process.kill(-child.pid!, signal);
+        } catch {
+          child.kill(signal);
+        }
       }),
   };
 }
