@@ -35,11 +35,10 @@ export async function buildServer({
   logger = true,
   store,
 }: BuildOptions): Promise<FastifyInstance> {
+  // Fastify's request log holds method, path, status and timing, never the body.
   const app = Fastify({
     logger,
     bodyLimit: 256 * 1024,
-    // Fastify logs method, path, status and timing of each request, never its body.
-    disableRequestLogging: false,
   });
   addSecurityHeaders(app, config.client);
 
