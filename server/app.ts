@@ -50,8 +50,10 @@ export async function buildServer({
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, "request failed");
     const message = error instanceof Error ? error.message : String(error);
-    // Fastify's own 4xx errors are about the body as a whole: not JSON, too large, empty.
-    const field = status >= 400 && status < 500 ? { field: "body" } : {};
+    // Fastify's body parsing errors are about the body as a whole: not JSON, too large, empty.
+    const code = (error as { code?: unknown }).code;
+    const field =
+      typeof code === "string" && code.startsWith("FST_ERR_CTP_") ? { field: "body" } : {};
     void reply
       .status(status)
       .send({ error: status >= 500 ? "Internal server error" : message, ...field });

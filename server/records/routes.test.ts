@@ -28,10 +28,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kinetopolis-routes-"));
 
 beforeAll(async () => {
   store = openSqliteStore(dir);
-  const config = readConfig(
-    { KINETOPOLIS_RECORDS_RATE_MAX: "40", KINETOPOLIS_RECORDS_BODY_LIMIT: "20000" },
-    dir,
-  );
+  const config = readConfig({ KINETOPOLIS_RECORDS_BODY_LIMIT: "20000" }, dir);
   app = await buildServer({ config, logger: false, store });
 });
 afterAll(async () => {
@@ -257,10 +254,24 @@ describe("POST /api/records/*", () => {
     );
   });
 
-  it("refuses a client that sends too fast with 429, and never limits /healthz", async () => {
+  it("refuses a client that sends too fast with 429 and says when to retry, and never limits /healthz", async () => {
+    const config = readConfig(
+      { KINETOPOLIS_RECORDS_RATE_MAX: "3", KINETOPOLIS_RECORDS_RATE_WINDOW_S: "60" },
+      dir,
+    );
+    const limited = await buildServer({ config, logger: false, store });
+    const send = () =>
+      limited.inject({
+        method: "POST",
+        url: "/api/records/searches",
+        headers: { "content-type": "application/json" },
+        payload: "{}",
+      });
     const statuses = [];
-    for (let i = 0; i < 45; i++) statuses.push((await post("searches", "{}")).statusCode);
-    expect(statuses.slice(-1)).toEqual([429]);
-    expect((await app.inject({ method: "GET", url: "/healthz" })).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++) statuses.push((await send()).statusCode);
+    expect(statuses).toEqual([400, 400, 400, 429, 429]);
+    expect(Number((await send()).headers["retry-after"])).toBeGreaterThan(0);
+    expect((await limited.inject({ method: "GET", url: "/healthz" })).statusCode).toBe(200);
+    await limited.close();
   });
 });
