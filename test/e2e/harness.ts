@@ -73,7 +73,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     output: () => out,
     stop: (signal = "SIGTERM") =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
         child.once("exit", () => resolve());
         try {
           process.kill(-child.pid!, signal);
