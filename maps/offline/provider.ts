@@ -1,0 +1,63 @@
+import type { MapOptions, MapsService, MapView } from "../types";
+import { attachAutocomplete } from "./autocomplete";
+import { deliver, type DeliverySettings } from "./deliver";
+import { reverseGeocode } from "./geocode";
+import { distanceMatrix } from "./matrix";
+import { directions } from "./route";
+
+export interface OfflineSettings {
+  /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */
+  latencyMs?: number;
+  /** Share of replies, 0 to 1, that fail. */
+  failureRate?: number;
+  /** Random source in [0, 1) for jitter and failures. */
+  random?: () => number;
+  /** Clock for transit departures. */
+  now?: () => Date;
+}
+
+function checkedSettings(settings: OfflineSettings): DeliverySettings & { now: () => Date } {
+  const latencyMs = settings.latencyMs ?? 0;
+  const failureRate = settings.failureRate ?? 0;
+  if (!Number.isFinite(latencyMs) || latencyMs < 0)
+    throw new Error(
+      `Offline maps: latencyMs must be a number of milliseconds ≥ 0, got ${latencyMs}`,
+    );
+  if (!Number.isFinite(failureRate) || failureRate < 0 || failureRate > 1)
+    throw new Error(`Offline maps: failureRate must lie between 0 and 1, got ${failureRate}`);
+  return {
+    latencyMs,
+    failureRate,
+    random: settings.random ?? Math.random,
+    now: settings.now ?? (() => new Date()),
+  };
+}
+
+/** The offline provider with a given map maker; Node runs without a map library this way. */
+export function offlineProvider(
+  settings: OfflineSettings,
+  createMap: (element: HTMLElement, options: MapOptions) => MapView,
+): MapsService {
+  const s = checkedSettings(settings);
+  return {
+    name: "offline",
+    getDistanceMatrix(request, callback) {
+      deliver(s, () => distanceMatrix(request), callback);
+    },
+    route(request, callback) {
+      deliver(s, () => directions(request, s.now().getTime()), callback);
+    },
+    geocode(request, callback) {
+      deliver(
+        s,
+        () => {
+          const { results, status } = reverseGeocode(request);
+          return { reply: results, status };
+        },
+        callback,
+      );
+    },
+    attachAutocomplete,
+    createMap,
+  };
+}
