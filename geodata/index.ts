@@ -1,0 +1,20 @@
+export { calcDistance } from "./distance";
+export { getLatLongFromXY, getXYFromLatLong } from "./grid";
+export { findClosestPoint, findClosestPointIndex } from "./closest";
+export { cutGeoJson, cutGeoJsonFromTo } from "./cut";
+export { TelOfunStations, getNearestStation } from "./stations";
+export {
+  ParkAndRideData,
+  FreeParkingLotsWithBus,
+  ParkAndRideLLCorner,
+  ParkAndRideURCorner,
+  kav1,
+  kav2,
+  kav3,
+  kav4,
+  kav5,
+  kav130,
+  kav131,
+  lineGeometry,
+} from "./parkAndRide";
+export type * from "./types";
