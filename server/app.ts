@@ -60,7 +60,14 @@ export async function buildServer({
   });
 
   const records = store ?? (await openStore(config));
-  if (!store) app.addHook("onClose", () => records.close());
+  if (!store) {
+    app.log.info(
+      records.engine === "sqlite"
+        ? `records in SQLite under ${config.dataDir}`
+        : "records in PostgreSQL",
+    );
+    app.addHook("onClose", () => records.close());
+  }
   await registerRecordRoutes(app, records, config.records);
 
   app.get("/healthz", async () => ({ ok: true }));
