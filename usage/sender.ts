@@ -100,7 +100,7 @@ export class RecordSender {
     }
   }
 
-  // Sleeps `ms` (or until kicked, when null); a kick cuts a backoff short only when online.
+  // Sleeps `ms`, or until kicked when null; during a back-off only a fresh kick (back online) wakes it.
   private sleep(ms: number | null): Promise<void> {
     return new Promise((resolve) => {
       const finish = () => {
