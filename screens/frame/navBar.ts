@@ -1,0 +1,50 @@
+import { html } from "lit-html";
+import { classMap } from "lit-html/directives/class-map.js";
+import { _, changeLanguage, label } from "../i18n";
+import { toggleMenu } from "./menu";
+
+/** The maker's web site behind the last menu entry. */
+export const MAKER_SITE = "https://brightfold.example/";
+
+const LOGO = "images/logos/Kinetopolis_TA.svg";
+const BACK_ICON = "/images/icons/back.svg";
+const MENU_ICON = "/images/icons/menu.svg";
+
+/** The navigation bar: top back button, brand, language control, menu toggle and menu. */
+export function navBar() {
+  const lang = { [_("lang")]: true };
+  return html`<nav class="navbar" aria-label="Kinetopolis">
+    <button
+      type="button"
+      class="top-back-button"
+      aria-label=${_("back_btn")}
+      @click=${() => history.back()}
+    >
+      <img src=${BACK_ICON} alt="" aria-hidden="true" />
+    </button>
+    <a class="brand" href="/"><img class="logo" src=${LOGO} alt="Kinetopolis" /></a>
+    <div class="lang button language ${classMap(lang)}" @click=${() => changeLanguage()}>
+      <button type="button" aria-label=${label("language_button")}>
+        ${_("switch_to_language")}
+      </button>
+    </div>
+    <button
+      type="button"
+      class="menu-toggle"
+      aria-label=${label("menu")}
+      aria-controls="main-menu"
+      aria-expanded="false"
+      @click=${toggleMenu}
+    >
+      <img src=${MENU_ICON} alt="" aria-hidden="true" />
+    </button>
+    <ul id="main-menu" class="menu ${classMap(lang)}">
+      <li><a href="/about">${_("about")}</a></li>
+      <li><a href="/user">${_("User details")}</a></li>
+      <li><a href="/calculations">${_("calculations")}</a></li>
+      <li>
+        <a href=${MAKER_SITE} target="_blank" rel="noopener noreferrer">Powered by Brightfold</a>
+      </li>
+    </ul>
+  </nav>`;
+}

@@ -1,0 +1,35 @@
+import { appState, log } from "../../core";
+import { LANGUAGES, stringTables, type Language } from "./strings";
+
+/** The current interface language; "en" until a language was installed. */
+export function currentLanguage(): Language {
+  return appState.get("language") ?? "en";
+}
+
+/**
+ * The text of `key` in the current language; a key without an entry gives the key itself.
+ * Reading the language makes the calling observer follow it.
+ */
+export function _(key: string): string {
+  const table: Readonly<Record<string, string>> = stringTables[currentLanguage()];
+  return Object.hasOwn(table, key) ? (table[key] ?? key) : key;
+}
+
+/** Start-up step: installs the string tables with English current, whatever the device says. */
+export function setUpTranslations(): void {
+  appState.set("language", "en");
+}
+
+/** Switches to the next language in the list; whatever the touch event carries is ignored. */
+export function changeLanguage(_event?: unknown): void {
+  const current: string | undefined = appState.get("language");
+  log("changing language from:", current);
+  if (current === undefined) {
+    appState.set("language", "en");
+    return;
+  }
+  // An unknown language has position -1, which leads back to the first one.
+  const position = (LANGUAGES as readonly string[]).indexOf(current);
+  const next = LANGUAGES[(position + 1) % LANGUAGES.length] as Language;
+  appState.set("language", next);
+}

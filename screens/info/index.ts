@@ -1,0 +1,2 @@
+export { aboutPage, calculationsPage, userPage, loginPage, backendViewPage } from "./pages";
+export { aboutParagraph, calculationsContent, EMISSIONS_REPORT } from "./content";

@@ -1,0 +1,40 @@
+import { appState } from "../../core";
+import { setDistanceMatric } from "../../engine";
+import { setBlurred } from "../frame/background";
+import type { Screen } from "../frame/screen";
+import { toggleCircle, toggleResult } from "../search/criteria";
+import { resultsTemplate } from "./template";
+
+/** Delay after the criterion mark before the figure lines are highlighted, milliseconds. */
+export const HIGHLIGHT_DELAY_MS = 240;
+
+let timers: ReturnType<typeof setTimeout>[] = [];
+
+function afterDrawing(step: () => void): void {
+  // Two frames: the first runs before the browser paints, the second after.
+  if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => timers.push(setTimeout(step, 0)));
+  } else {
+    timers.push(setTimeout(step, 0));
+  }
+}
+
+/** The results screen: each showing starts a new trip estimation run. */
+export const resultsScreen: Screen = {
+  render: resultsTemplate,
+  start() {
+    setBlurred(true);
+    setDistanceMatric();
+    afterDrawing(() => {
+      const criterion = appState.get("sort-by");
+      if (criterion) toggleCircle(criterion);
+      timers.push(setTimeout(() => toggleResult(appState.get("sort-by")), HIGHLIGHT_DELAY_MS));
+    });
+  },
+  stop() {
+    for (const timer of timers) clearTimeout(timer);
+    timers = [];
+  },
+};
+
+export { resultsTemplate };

@@ -1,0 +1,17 @@
+import type { ScreenTable } from "./frame/router";
+import { aboutPage, backendViewPage, calculationsPage, loginPage, userPage } from "./info";
+import { mapScreen } from "./map";
+import { resultsScreen } from "./results";
+import { searchScreen } from "./search";
+
+/** The screen shown for each path. */
+export const screenTable: ScreenTable = Object.freeze({
+  "/search": searchScreen,
+  "/results": resultsScreen,
+  "/map": mapScreen,
+  "/backend_view": backendViewPage,
+  "/about": aboutPage,
+  "/calculations": calculationsPage,
+  "/user": userPage,
+  "/login": loginPage,
+});

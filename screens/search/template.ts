@@ -1,0 +1,82 @@
+import { html } from "lit-html";
+import { classMap } from "lit-html/directives/class-map.js";
+import type { SortCriterion } from "../../core";
+import { _, label } from "../i18n";
+import { setAutoComplete } from "../placeEntry";
+import { facePicture } from "./faces";
+import { removeMissingInputError } from "./missingInput";
+import { clearPlace, reversePlaces } from "./placeFields";
+import { searchStart } from "./searchStart";
+
+const REVERSE_ICON = "/images/icons/reverse.svg";
+
+function onFocus(event: FocusEvent): void {
+  setAutoComplete();
+  removeMissingInputError(event.currentTarget as Element);
+}
+
+function placeField(key: "from" | "to") {
+  const langClass = _("lang");
+  const hint = _(`${key}_placeholder`);
+  return html`<div
+    class=${classMap({ "place-field": true, [`${key}-field`]: true, [langClass]: true })}
+  >
+    <input
+      type="search"
+      class=${classMap({ [`${key}-location`]: true, [langClass]: true })}
+      name="${key}-location"
+      placeholder=${hint}
+      aria-label=${hint}
+      autocomplete="off"
+      enterkeyhint="search"
+      @focus=${onFocus}
+    />
+    <button
+      type="button"
+      class="remove-text glyphicon-${key}"
+      aria-label="${_("clear")}: ${hint}"
+      @click=${() => clearPlace(key)}
+    ></button>
+  </div>`;
+}
+
+// Built with "ecology" marked; nothing on this screen changes the marks afterwards.
+function criterionButton(criterion: SortCriterion) {
+  const langClass = _("lang");
+  const classes = { circle: true, "circle-main": true, active: criterion === "ecology" };
+  return html`<a
+    href="/results"
+    class="criterion-link"
+    aria-label=${label(criterion)}
+    @click=${searchStart}
+  >
+    <div id=${criterion} class=${classMap({ ...classes, [langClass]: true })}>
+      <img src=${facePicture(criterion, langClass)} alt="" width="132" height="132" />
+    </div>
+  </a>`;
+}
+
+/** The search screen: the two place fields, the reverse button, the question and the criteria. */
+export function searchTemplate() {
+  const lang = classMap({ [_("lang")]: true });
+  return html`<section class="search-screen ${lang}">
+    <div class="places ${lang}">
+      <div class="place-fields">${placeField("from")} ${placeField("to")}</div>
+      <button
+        type="button"
+        id="reverse-btn"
+        class="reverse-btn"
+        aria-label=${_("reverse")}
+        @click=${reversePlaces}
+      >
+        <img src=${REVERSE_ICON} alt="" aria-hidden="true" />
+      </button>
+    </div>
+    <h1 class="question ${lang}">${_("important_question")}</h1>
+    <div class="criteria">
+      <div class="criteria-row">${criterionButton("ecology")} ${criterionButton("calories")}</div>
+      <div class="criteria-row">${criterionButton("money")} ${criterionButton("time")}</div>
+    </div>
+    <div id="map-canvas" class="hidden-map" aria-hidden="true"></div>
+  </section>`;
+}
