@@ -36,3 +36,21 @@ export { routes } from "./routes";
 export type { RankedOption } from "./routes";
 export { startNewRun, runNumber, bindToRun } from "./runGuard";
 export type * from "./units";
+export { setTelOfunRoute, telOfunWalkCallback, telOfunBikeCallback } from "./telOfun";
+export { _calcTelOfunPrice, TELOFUN_TARIFF } from "./telOfunPrice";
+export {
+  ParkNRide,
+  calculateMatrixes,
+  setDataParkNRide,
+  setBusParkingData,
+  shippedParkNRideSets,
+} from "./parkNRide";
+export { handleResults } from "./parkNRideCompletion";
+export { destinationIsParkNRide, originIsInTelAviv } from "./parkNRidePlaces";
+export { getStation, getBackStation } from "./parkNRideStops";
+export {
+  calculateParkNRideEmissions,
+  calculateParkNRideCalories,
+  calculateParkNRideDistance,
+} from "./parkNRideFormulas";
+export type { LotWork, StopWork, ParkNRideSets } from "./parkNRideTypes";
