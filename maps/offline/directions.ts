@@ -35,10 +35,11 @@ export function stepsAlong(
   mode: TravelMode,
   distance: number,
   duration: number,
+  headingBefore: number | null = null,
 ): RouteStep[] {
   const geometric = pathLength(path) || 1;
   const steps: RouteStep[] = [];
-  let previous = 0;
+  let previous = headingBefore;
   for (let i = 1; i < path.length; i++) {
     const a = path[i - 1]!;
     const b = path[i]!;
@@ -47,7 +48,7 @@ export function stepsAlong(
     const street = streetAt({ lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 });
     const on = street ? ` on ${street}` : "";
     const instructions =
-      i === 1
+      previous === null
         ? `Head ${compass(heading)}${on}`
         : `${turnWord(previous, heading)}${street ? ` onto ${street}` : ""}`;
     steps.push({
@@ -76,7 +77,9 @@ export function directRoute(stops: LatLng[], mode: "DRIVING" | "WALKING" | "BICY
     // One parking overhead per trip, not per stretch between waypoints.
     if (mode === "DRIVING" && i > 1 && trip.distance > 0)
       trip.duration -= OFFLINE_MODEL.drivingOverheadS;
-    steps.push(...stepsAlong(part, mode, trip.distance, trip.duration));
+    const last = steps[steps.length - 1];
+    const before = last ? bearing(last.start_point, last.end_point!) : null;
+    steps.push(...stepsAlong(part, mode, trip.distance, trip.duration, before));
     path.push(...(path.length ? part.slice(1) : part));
     distance += trip.distance;
     duration += trip.duration;

@@ -22,3 +22,8 @@ export function hasHebrew(text: string): boolean {
 export function hasLatin(text: string): boolean {
   return /[a-z]/i.test(text);
 }
+
+/** Folded text without the vowel letters ו and י inside words: spelling with niqqud drops them ("ככר" for "כיכר"). */
+export function skeleton(folded: string): string {
+  return folded.replace(/(?<=\p{L})[וי]+/gu, "");
+}

@@ -1,7 +1,7 @@
 import type { LatLng, LatLngBounds } from "../types";
 import { haversine } from "./geo";
 import { gazetteer, streetAddress, type Lang } from "./gazetteer";
-import { normalize } from "./normalize";
+import { normalize, skeleton } from "./normalize";
 import { positionOfNumber } from "./streets";
 
 export interface Suggestion {
@@ -26,11 +26,15 @@ export const MAX_QUERY_LENGTH = 120;
 
 let index: IndexItem[] | null = null;
 
+function withSkeleton(en: string, he: string): string[] {
+  return [en, he, skeleton(he)];
+}
+
 function buildIndex(): IndexItem[] {
   const { places, streets } = gazetteer();
   const items: IndexItem[] = [];
   for (const place of places) {
-    const keys = [normalize(place.name.en), normalize(place.name.he)];
+    const keys = withSkeleton(normalize(place.name.en), normalize(place.name.he));
     items.push({
       keys,
       keyWords: keys.map((k) => k.split(" ")),
@@ -43,7 +47,7 @@ function buildIndex(): IndexItem[] {
     });
   }
   for (const street of streets) {
-    const keys = [normalize(street.name.en), normalize(street.name.he)];
+    const keys = withSkeleton(normalize(street.name.en), normalize(street.name.he));
     const mid = street.points[Math.floor(street.points.length / 2)]!;
     items.push({
       keys,
@@ -98,13 +102,14 @@ export function searchPlaces(
   if (typeof typed !== "string" || typed.length > MAX_QUERY_LENGTH) return [];
   const { text, number } = splitNumber(normalize(typed).replace(/^(rechov|רחוב|רח) /, ""));
   if (text.length === 0) return [];
-  const words = text.split(" ");
+  const queries = [text, skeleton(text)].map((q) => ({ q, words: q.split(" ") }));
   index ??= buildIndex();
   const scored: { item: IndexItem; score: number; s: Suggestion }[] = [];
   for (const item of index) {
     let best = 0;
     item.keys.forEach((key, i) => {
-      best = Math.max(best, matchScore(text, words, key, item.keyWords[i]!));
+      for (const { q, words } of queries)
+        best = Math.max(best, matchScore(q, words, key, item.keyWords[i]!));
     });
     if (best === 0) continue;
     const s = item.suggest(lang, item.isStreet ? number : null);
