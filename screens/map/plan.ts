@@ -1,0 +1,134 @@
+import { isPlace, type OptionsTable, type PlaceValue, type TravelOption } from "../../core";
+import { lineGeometry } from "../../geodata";
+import type { StationRecord } from "../../geodata/types";
+import type { LatLng, RouteRendererOptions, RouteRequest, TravelMode } from "../../maps";
+import { lineOverlay, type LineOverlay } from "./overlays";
+import { readPark } from "./parkEntry";
+import type { StationEnd } from "./stationInfo";
+
+/** What the map screen reads from the app state when it is shown. */
+export interface ShowingInput {
+  chosen: TravelOption | undefined;
+  from: PlaceValue | undefined;
+  to: PlaceValue | undefined;
+  distances: OptionsTable | undefined;
+  telOfunStart: StationRecord | undefined;
+  telOfunEnd: StationRecord | undefined;
+}
+
+export interface StationMarker {
+  title: string;
+  position: LatLng;
+  stationName: string;
+  end: StationEnd;
+}
+
+/** Everything one showing sends and draws besides the map itself. */
+export interface ShowingPlan {
+  renderer: RouteRendererOptions;
+  route: RouteRequest;
+  /** Positions for the marker list, in the order they join it. */
+  markerList: LatLng[];
+  stations: StationMarker[];
+  drivingLeg: RouteRequest | null;
+  overlay: LineOverlay | null;
+}
+
+/** Maps travel mode of each option type; Tel-O-Fun is routed as a walk through its stations. */
+const TRAVEL_MODE_OF_TYPE: Readonly<Record<string, TravelMode>> = {
+  WALKING: "WALKING",
+  TRANSIT: "TRANSIT",
+  DRIVING: "DRIVING",
+  BICYCLING: "BICYCLING",
+  TAXI: "DRIVING",
+  TELOFUN: "WALKING",
+  PARKNRIDE: "DRIVING",
+  PARKANDRIDEBACK: "DRIVING",
+};
+
+/** A walk drawn as a row of small blue circles 10 px apart on an invisible line. */
+export const DOTTED_WALK: RouteRendererOptions = {
+  preserveViewport: true,
+  polylineOptions: {
+    strokeOpacity: 0,
+    icons: [
+      {
+        scale: 3,
+        fillColor: "blue",
+        fillOpacity: 0.5,
+        strokeColor: "blue",
+        strokeWeight: 1,
+        strokeOpacity: 0.8,
+        offset: "0",
+        repeat: "10px",
+      },
+    ],
+  },
+};
+
+export const STATION_TITLES: Readonly<Record<StationEnd, string>> = {
+  from: "Start Point - Tel O Fun",
+  to: "End Point - Tel O Fun",
+};
+
+const at = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
+
+/** The requests, markers and overlay of one showing, or null when there is no choice to route. */
+export function planShowing(input: ShowingInput): ShowingPlan | null {
+  const { chosen, from, to } = input;
+  if (!chosen || !isPlace(from) || !isPlace(to)) return null;
+  const travelMode = TRAVEL_MODE_OF_TYPE[chosen.type];
+  if (!travelMode) return null;
+  const table = input.distances ?? {};
+  const plan: ShowingPlan = {
+    renderer: {},
+    route: { origin: at(from), destination: at(to), travelMode },
+    markerList: [at(to), at(from)],
+    stations: [],
+    drivingLeg: null,
+    overlay: null,
+  };
+
+  if (chosen.type === "TELOFUN" && input.telOfunStart && input.telOfunEnd) {
+    const ends = [
+      ["from", input.telOfunStart],
+      ["to", input.telOfunEnd],
+    ] as const;
+    plan.route.waypoints = ends.map(([, s]) => ({ location: at(s), stopover: false }));
+    plan.stations = ends.map(([end, s]) => ({
+      title: STATION_TITLES[end],
+      position: at(s),
+      stationName: s.stationName,
+      end,
+    }));
+  }
+
+  const entry = table.PARKNRIDE;
+  const park = chosen.name === "parknride" ? readPark(entry) : null;
+  if (entry && park) {
+    plan.markerList.push(park.position);
+    if (park.type === "shuttle") {
+      // The walk from the stop where the traveller leaves the shuttle.
+      const stop = park.stop?.position ?? park.position;
+      plan.renderer = DOTTED_WALK;
+      plan.route = { origin: at(stop), destination: at(to), travelMode: "WALKING" };
+      plan.markerList.push(at(stop));
+    } else {
+      plan.route = { origin: at(park.position), destination: at(to), travelMode: "TRANSIT" };
+    }
+    const end = entry.park_type === "shuttle" ? lineEntrance(park.stop?.line) : null;
+    const legEnd = end ?? park.position;
+    plan.markerList.push(at(from), at(legEnd));
+    plan.drivingLeg = { origin: at(from), destination: at(legEnd), travelMode: "DRIVING" };
+  }
+
+  plan.overlay = lineOverlay(chosen, table);
+  return plan;
+}
+
+/** The first vertex of a shuttle line, where the drive to the lot ends; null when the line has no geometry. */
+function lineEntrance(line: number | undefined): LatLng | null {
+  const first =
+    line === undefined ? undefined : lineGeometry(line)?.features[0].geometry.coordinates[0];
+  return first ? { lat: first[1], lng: first[0] } : null;
+}

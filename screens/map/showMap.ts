@@ -1,0 +1,112 @@
+import { appState, isPlace, type TravelOption } from "../../core";
+import type { DirectionsReply, MapsService, MapView, RouteRenderer } from "../../maps";
+import type { NavigationRecord } from "../../usage";
+import { mapOptions } from "./mapSetup";
+import { addToMarkerList, boxAround, boxCentre, emptyMarkerList, markerList } from "./markerList";
+import { buildNavigationRecord } from "./navigationRecord";
+import { planShowing, type ShowingPlan } from "./plan";
+import { fillStationInfo, stationInfoWindow } from "./stationInfo";
+
+/** The outside world of one showing, passed in so tests can stand in for it. */
+export interface ShowingDeps {
+  maps: MapsService;
+  insertNavigation: (record: NavigationRecord) => void;
+  now: () => Date;
+}
+
+/** A map on screen; `stop` takes it down when the screen is left. */
+export interface Showing {
+  map: MapView;
+  stop(): void;
+}
+
+const hasRoute = (reply: DirectionsReply | null): reply is DirectionsReply =>
+  reply?.routes[0]?.legs[0] !== undefined;
+
+/** Builds the map in `element`, sends the chosen option's requests and draws what comes back. */
+export function showMap(element: HTMLElement, deps: ShowingDeps): Showing {
+  const map = deps.maps.createMap(element, mapOptions());
+  const chosen = appState.get("chosen");
+  const shown = planShowing({
+    chosen,
+    from: appState.get("from"),
+    to: appState.get("to"),
+    distances: appState.get("distances"),
+    telOfunStart: appState.get("tel-o-fun-start"),
+    telOfunEnd: appState.get("tel-o-fun-end"),
+  });
+  const stops: (() => void)[] = [];
+  if (chosen && shown) {
+    const renderer = map.createRouteRenderer(shown.renderer);
+    stops.push(addStations(map, shown));
+    for (const position of shown.markerList) addToMarkerList(position);
+    if (shown.drivingLeg) {
+      deps.maps.route(shown.drivingLeg, (reply, status) => {
+        if (status === "OK" && hasRoute(reply)) map.createRouteRenderer().setDirections(reply);
+      });
+    }
+    deps.maps.route(shown.route, (reply, status) => {
+      if (status !== "OK" || !hasRoute(reply)) {
+        // Nothing is drawn, so nothing is fitted; the next showing starts from an empty list.
+        emptyMarkerList();
+        return;
+      }
+      const record = recordFor(reply, chosen, deps.now());
+      if (record) deps.insertNavigation(record);
+      drawAndFit(map, renderer, reply);
+    });
+    if (shown.overlay) {
+      map.addGeoJson(shown.overlay.feature);
+      map.setGeoJsonStyle(shown.overlay.style);
+    }
+  }
+  return {
+    map,
+    stop() {
+      for (const stop of stops) stop();
+      map.destroy();
+    },
+  };
+}
+
+/** The record of a route that came, from the app state as it is when the reply arrives. */
+function recordFor(
+  reply: DirectionsReply,
+  chosen: TravelOption,
+  now: Date,
+): NavigationRecord | null {
+  const from = appState.get("from");
+  const to = appState.get("to");
+  if (!isPlace(from) || !isPlace(to)) return null;
+  const searchId = appState.get("search-id") ?? "";
+  const sortBy = appState.get("sort-by") ?? "ecology";
+  return buildNavigationRecord(reply, { chosen, from, to, searchId, sortBy }, now);
+}
+
+function drawAndFit(map: MapView, renderer: RouteRenderer, reply: DirectionsReply): void {
+  renderer.setDirections(reply);
+  const box = boxAround(markerList());
+  if (box) {
+    map.setCenter(boxCentre(box));
+    map.fitBounds(box);
+  }
+  emptyMarkerList();
+}
+
+/** Puts the Tel-O-Fun station markers up; their windows follow the interface language. */
+function addStations(map: MapView, shown: ShowingPlan): () => void {
+  if (shown.stations.length === 0) return () => {};
+  const language = () => appState.get("language") ?? "en";
+  const windows = shown.stations.map((station) => {
+    const content = stationInfoWindow(station.stationName, station.end, language());
+    map.addMarker({ position: station.position, title: station.title, infoWindow: content });
+    return { content, station };
+  });
+  let first = true;
+  return appState.observe(() => {
+    const current = language();
+    if (first) return void (first = false);
+    for (const { content, station } of windows)
+      fillStationInfo(content, station.stationName, station.end, current);
+  });
+}
