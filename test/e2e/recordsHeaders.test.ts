@@ -16,7 +16,7 @@ describe("the served app under its security headers", () => {
     await app?.stop();
   });
 
-  it("loads its screens without a policy violation", async () => {
+  it("loads its screens without a policy violation and opens the records outbox", async () => {
     const res = await fetch(`${app.url}/search`);
     expect(res.headers.get("content-security-policy")).toContain(
       "img-src 'self' data: blob: https://*.tile.openstreetmap.org",
@@ -38,6 +38,10 @@ describe("the served app under its security headers", () => {
       );
       expect(violations, screen).toEqual([]);
     }
+    const databases = await page.evaluate(async () =>
+      (await indexedDB.databases()).map((d) => d.name),
+    );
+    expect(databases).toContain("kinetopolis-records");
     await context.close();
   });
 });
