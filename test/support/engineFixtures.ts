@@ -8,7 +8,7 @@ export function place(lat: number, lng: number, formatted_address = "somewhere")
   return { formatted_address, lat, lng };
 }
 
-export interface StopSpec {
+export interface StopFields {
   kav: number;
   tahana: number;
   lat: number;
@@ -20,24 +20,24 @@ export interface StopSpec {
 }
 
 /** A stop point feature with the fields the estimators read. */
-export function fixtureStop(spec: StopSpec): Stop {
+export function fixtureStop(fields: StopFields): Stop {
   return {
     type: "Feature",
     properties: {
-      oid_shuttl: spec.kav * 100 + spec.tahana,
-      ms_tahana: spec.tahana,
-      ms_kav: spec.kav,
+      oid_shuttl: fields.kav * 100 + fields.tahana,
+      ms_tahana: fields.tahana,
+      ms_kav: fields.kav,
       color: "",
       motza: "",
       last_stop: "",
       mikum: "",
       minutes: 0,
-      ...(spec.newMinutes === undefined ? {} : { newMinutes: spec.newMinutes }),
-      ...(spec.newMinutesLast === undefined ? {} : { newMinutesLast: spec.newMinutesLast }),
-      distance: spec.distance ?? 0,
-      station_id: spec.kav * 10 + spec.tahana,
+      ...(fields.newMinutes === undefined ? {} : { newMinutes: fields.newMinutes }),
+      ...(fields.newMinutesLast === undefined ? {} : { newMinutesLast: fields.newMinutesLast }),
+      distance: fields.distance ?? 0,
+      station_id: fields.kav * 10 + fields.tahana,
     },
-    geometry: { type: "Point", coordinates: [spec.lng, spec.lat] },
+    geometry: { type: "Point", coordinates: [fields.lng, fields.lat] },
   };
 }
 
@@ -62,21 +62,21 @@ export function fixtureLot(
 }
 
 /** [metres, seconds] of one element, or a failed element status. */
-export type ElementSpec = readonly [metres: number, seconds: number] | string;
+export type ElementFigures = readonly [metres: number, seconds: number] | string;
 
-function element(spec: ElementSpec): DistanceMatrixElement {
-  return typeof spec === "string"
-    ? { status: spec }
-    : { status: "OK", distance: { value: spec[0] }, duration: { value: spec[1] } };
+function element(figures: ElementFigures): DistanceMatrixElement {
+  return typeof figures === "string"
+    ? { status: figures }
+    : { status: "OK", distance: { value: figures[0] }, duration: { value: figures[1] } };
 }
 
 /** A reply of one origin row with an element per destination. */
-export function rowReply(...elements: ElementSpec[]): DistanceMatrixReply {
+export function rowReply(...elements: ElementFigures[]): DistanceMatrixReply {
   return { rows: [{ elements: elements.map(element) }] };
 }
 
 /** A reply of one row per origin, each with a single element. */
-export function columnReply(...elements: ElementSpec[]): DistanceMatrixReply {
+export function columnReply(...elements: ElementFigures[]): DistanceMatrixReply {
   return { rows: elements.map((e) => ({ elements: [element(e)] })) };
 }
 
