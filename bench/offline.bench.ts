@@ -1,0 +1,48 @@
+import { gazetteer } from "../maps/offline/gazetteer";
+import { matrixElement } from "../maps/offline/matrix";
+import { searchPlaces } from "../maps/offline/search";
+import { measure, percentile, seededRandom } from "./lib";
+
+const TYPED_PREFIXES = 400;
+const TEL_AVIV_BOX = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };
+
+// Prefixes of gazetteer names in both languages, as a user types them letter by letter.
+function typedPrefixes(random: () => number): { text: string; lang: "en" | "he" }[] {
+  const names = gazetteer().places.flatMap((p) => [
+    { text: p.name.en, lang: "en" as const },
+    { text: p.name.he, lang: "he" as const },
+  ]);
+  return Array.from({ length: TYPED_PREFIXES }, () => {
+    const name = names[Math.floor(random() * names.length)]!;
+    const length = 1 + Math.floor(random() * name.text.length);
+    return { text: name.text.slice(0, length), lang: name.lang };
+  });
+}
+
+export default async function offlineBench(): Promise<void> {
+  const random = seededRandom(20260512);
+  searchPlaces("warm", "en", TEL_AVIV_BOX);
+  const times: number[] = [];
+  for (const { text, lang } of typedPrefixes(random)) {
+    const start = performance.now();
+    searchPlaces(text, lang, TEL_AVIV_BOX);
+    times.push(performance.now() - start);
+  }
+  process.stdout.write(
+    `offline autocomplete over ${TYPED_PREFIXES} typed prefixes: median ${percentile(times, 50).toFixed(3)} ms, ` +
+      `p95 ${percentile(times, 95).toFixed(3)} ms, worst ${percentile(times, 100).toFixed(3)} ms\n`,
+  );
+
+  const places = gazetteer().places.map((p) => p.location);
+  const pairs = Array.from({ length: 256 }, () => [
+    places[Math.floor(random() * places.length)]!,
+    places[Math.floor(random() * places.length)]!,
+  ]);
+  for (const mode of ["DRIVING", "WALKING", "TRANSIT"] as const) {
+    let i = 0;
+    await measure(`offline matrix element, ${mode}`, () => {
+      const [a, b] = pairs[i++ % pairs.length]!;
+      return matrixElement(a!, b!, mode);
+    });
+  }
+}
