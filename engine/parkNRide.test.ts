@@ -3,7 +3,7 @@ import { appState } from "../core";
 import type { LatLng, TravelOption } from "../core";
 import { ParkAndRideData } from "../geodata";
 import { setMapsService } from "../maps";
-import { columnReply, recordLog, rowReply } from "../test/support/engineFixtures";
+import { columnReply, fixtureLot, recordLog, rowReply } from "../test/support/engineFixtures";
 import { ScriptedMaps, settle } from "../test/support/mapsDouble";
 import {
   answer,
@@ -15,6 +15,7 @@ import {
   INSIDE,
   OUTSIDE,
 } from "../test/support/parkNRideScenario";
+import type { ParkNRideSets } from "./parkNRideTypes";
 
 const LINE1 = ParkAndRideData[0]!.stations!;
 const stopAt = (index: number): LatLng => {
@@ -70,6 +71,21 @@ describe("ParkNRide without requests", () => {
     expect(maps.requests).toEqual([]);
     expect(table()!.PARKANDRIDEBACK).toMatchObject({ price: 0, park_type: "shuttle" });
     expect(table()!.PARKANDRIDEBACK).not.toHaveProperty("distance");
+  });
+
+  it("logs and adds no option when the destination's lot has no stop to ride back from", () => {
+    const bare = fixtureLot("Bare", "shuttle", 32.2, 34.9);
+    const sets: ParkNRideSets = {
+      shuttleLots: [bare],
+      busLots: [],
+      centralBox: [
+        [0, 0],
+        [0.1, 0.1],
+      ],
+    };
+    estimateWith(maps, OUTSIDE, { lat: 32.2, lng: 34.9 }, sets);
+    expect([maps.requests, table()]).toEqual([[], {}]);
+    expect(log.lines[0]).toMatch(/^An error happened - did not find a station that's close to /);
   });
 
   it.each([
