@@ -3,7 +3,8 @@ import { bearing, haversine } from "./geo";
 import { directTrip, OFFLINE_MODEL } from "./model";
 import { gridPath, pathLength } from "./path";
 import { metresValue, secondsValue } from "./format";
-import { labelAt, streetAt } from "./labels";
+import { addressAt } from "./addressAt";
+import { streetAt } from "./labels";
 
 const COMPASS = [
   "north",
@@ -95,8 +96,8 @@ export function directRoute(stops: LatLng[], mode: "DRIVING" | "WALKING" | "BICY
         duration: secondsValue(duration),
         start_location: start,
         end_location: end,
-        start_address: labelAt(start),
-        end_address: labelAt(end),
+        start_address: addressAt(start),
+        end_address: addressAt(end),
         steps,
       },
     ],

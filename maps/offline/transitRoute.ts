@@ -1,6 +1,6 @@
 import type { LatLng, Route, RouteStep } from "../types";
 import { metresValue, secondsValue, timeValue } from "./format";
-import { labelAt } from "./labels";
+import { addressAt } from "./addressAt";
 import { gridPath } from "./path";
 import type { Part, RidePart } from "./transitPlan";
 
@@ -71,8 +71,8 @@ export function transitRoute(parts: Part[], nowMs: number): Route {
         arrival_time: timeValue(new Date(t)),
         start_location: start,
         end_location: end,
-        start_address: labelAt(start),
-        end_address: labelAt(end),
+        start_address: addressAt(start),
+        end_address: addressAt(end),
         steps,
       },
     ],
