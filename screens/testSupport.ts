@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import type { TemplateResult } from "lit-html";
-import { appState, setLogSink } from "../core";
+import { appState, setLogSink, type PlaceRecord } from "../core";
 import { setCurrentCity, setUpCities } from "../engine";
 import { setMapsService } from "../maps";
 import { ScriptedMaps } from "../test/support/mapsDouble";
@@ -30,3 +30,16 @@ export function mount(template: () => TemplateResult): HTMLElement {
   appState.observe(() => render(template(), root));
   return root;
 }
+
+/** A picked origin (with a name) and a destination named only with the country. */
+export const home: PlaceRecord = {
+  name: "Home",
+  formatted_address: "Bograshov St 5, Tel Aviv-Yafo, Israel",
+  lat: 32.08,
+  lng: 34.77,
+};
+export const work: PlaceRecord = {
+  formatted_address: "Azrieli Center, Israel",
+  lat: 32.074,
+  lng: 34.792,
+};

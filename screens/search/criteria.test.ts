@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { appState, type PlaceRecord } from "../../core";
+import { appState } from "../../core";
 import type { ScriptedMaps } from "../../test/support/mapsDouble";
-import { freshScreens, mount } from "../testSupport";
+import { freshScreens, home, mount, work } from "../testSupport";
 import { resultsTemplate } from "../results/template";
 import { searchTemplate } from "./template";
 import { circleClickHandler, setSorter, toggleCircle, toggleResult } from "./criteria";
@@ -35,13 +35,6 @@ const table = {
     calories: 0,
   },
 };
-const home: PlaceRecord = {
-  name: "Home",
-  formatted_address: "Bograshov St 5, Tel Aviv-Yafo, Israel",
-  lat: 32.08,
-  lng: 34.77,
-};
-const work: PlaceRecord = { formatted_address: "Azrieli Center, Israel", lat: 32.074, lng: 34.792 };
 
 describe("the criterion functions on the results screen", () => {
   let maps: ScriptedMaps;

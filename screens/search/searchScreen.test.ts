@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appState, type PlaceRecord } from "../../core";
+import { appState } from "../../core";
 import * as usage from "../../usage";
-import { freshScreens, mount } from "../testSupport";
+import { freshScreens, home, mount, work } from "../testSupport";
 import { reversePlaces, clearPlace } from "./placeFields";
 import { searchStart } from "./searchStart";
 import { searchTemplate } from "./template";
 import { searchScreen } from "./index";
 
-const home: PlaceRecord = {
-  name: "Home",
-  formatted_address: "Bograshov St 5, Tel Aviv-Yafo, Israel",
-  lat: 32.08,
-  lng: 34.77,
-};
-const work: PlaceRecord = { formatted_address: "Azrieli Center, Israel", lat: 32.074, lng: 34.792 };
 const field = (cls: string) => document.querySelector<HTMLInputElement>(cls)!;
 
 describe("the search screen", () => {
