@@ -1,0 +1,165 @@
+// Writes app/tel_o_fun.json from the hand-made place table in scripts/geodata/places.ts.
+// Deterministic: the same table always gives the same file.
+import fs from "node:fs";
+import path from "node:path";
+import { calcDistance } from "../geodata/distance";
+import { getLatLongFromXY, getXYFromLatLong } from "../geodata/grid";
+import type { StationFeature } from "../geodata/types";
+import { seededRandom } from "../bench/lib";
+import { places } from "./geodata/places";
+import { toExportJson } from "./geodata/serialize";
+import { stationSet } from "./geodata/stationSet";
+import {
+  MIN_SPACING_KM,
+  NEAREST_EXAMPLES,
+  SAME_DESCRIPTION_COUNT,
+  STATION_COUNT,
+  TELLING_ROWS,
+  X_RANGE,
+  Y_RANGE,
+} from "./geodata/stationRules";
+
+const OUT = path.resolve(import.meta.dirname, "../app/tel_o_fun.json");
+/** Keeps generated stations a little clear of the limits, km. */
+const MARGIN_KM = 0.002;
+/** Operator number of the Ibn Gabirol 180 station, shared with the older list. */
+export const IBN_GABIROL_180 = { id: 311, x: 179710.08, y: 666772.67 };
+
+const cm = (v: number): number => Math.round(v * 100) / 100;
+
+interface Draft {
+  oid?: number;
+  id?: number;
+  name: string;
+  description: string;
+  x: number;
+  y: number;
+}
+
+function fromLatLng(name: string, description: string, lat: number, lng: number): Draft {
+  const { x, y } = getXYFromLatLong(lng, lat);
+  return { name, description: description || name, x: cm(x), y: cm(y) };
+}
+
+// The second nearest of the second example, due east of it at its given distance.
+function eastOf(lat: number, lng: number, km: number): [number, number] {
+  let step = km / (111.195 * Math.cos((lat * Math.PI) / 180));
+  for (let i = 0; i < 20; i++) step *= km / calcDistance(lat, lng, lat, lng + step);
+  return [lat, lng + step];
+}
+const second = NEAREST_EXAMPLES[1]!;
+const [lat66, lng66] = eastOf(second.lat, second.lng, second.nearest[1]!.km);
+
+const fixed: Draft[] = [
+  ...TELLING_ROWS.map((r) => ({
+    oid: r.oid_thana,
+    id: r.tachana_id,
+    name: r.Shem_tachana,
+    description: r.Teur_tachana,
+    x: r.x,
+    y: r.y,
+  })),
+  { oid: 66, ...fromLatLng("הר ציון פינת סלמה", "", lat66, lng66) },
+  { oid: 2, ...fromLatLng("שדרות רוטשילד  1", "שדרות רוטשילד 1 פינת הרצל", 32.0627, 34.771) },
+  {
+    oid: 114,
+    ...fromLatLng('מוזיאון ת"א לאמנות', 'שאול המלך 27 מול מוזיאון ת"א לאמנות', 32.0775, 34.7865),
+  },
+  {
+    id: IBN_GABIROL_180.id,
+    name: "אבן גבירול 180",
+    description: "אבן גבירול 180-182",
+    x: IBN_GABIROL_180.x,
+    y: IBN_GABIROL_180.y,
+  },
+];
+
+const latLng = (d: Draft): [number, number] => {
+  const [lng, lat] = getLatLongFromXY(d.x, d.y);
+  return [lat, lng];
+};
+
+function fits(d: Draft, taken: Draft[]): boolean {
+  if (d.x < X_RANGE[0] || d.x > X_RANGE[1] || d.y < Y_RANGE[0] || d.y > Y_RANGE[1]) return false;
+  const [lat, lng] = latLng(d);
+  for (const t of taken) {
+    const [tl, tg] = latLng(t);
+    if (calcDistance(lat, lng, tl, tg) < MIN_SPACING_KM + MARGIN_KM) return false;
+  }
+  // Nothing may come nearer to the examples' positions than the stations they name.
+  return NEAREST_EXAMPLES.every(
+    (e) => calcDistance(e.lat, e.lng, lat, lng) > e.nearest.at(-1)!.km + MARGIN_KM,
+  );
+}
+
+const chosen: Draft[] = [...fixed];
+for (const [name, description, lat, lng] of places) {
+  if (chosen.length >= STATION_COUNT) break;
+  const d = fromLatLng(name, description, lat, lng);
+  if (fits(d, chosen)) chosen.push(d);
+  else process.stderr.write(`skipped: ${name}\n`);
+}
+if (chosen.length < STATION_COUNT) throw new Error(`only ${chosen.length} places fit`);
+
+// Stretch the outermost stations to the published limits of the set.
+const byX = [...chosen].sort((a, b) => a.x - b.x);
+const byY = [...chosen].sort((a, b) => a.y - b.y);
+byX[0]!.x = X_RANGE[0];
+byX.at(-1)!.x = X_RANGE[1];
+byY[0]!.y = Y_RANGE[0];
+byY.at(-1)!.y = Y_RANGE[1];
+
+// Order of the set: the fixed rows where they stand, the rest in table order.
+const slots: (Draft | undefined)[] = Array.from({ length: STATION_COUNT }, () => undefined);
+for (const d of chosen) if (d.oid !== undefined) slots[d.oid - 1] = d;
+const rest = chosen.filter((d) => d.oid === undefined);
+for (let i = 0; i < STATION_COUNT; i++) slots[i] ??= rest.shift();
+const set = slots as Draft[];
+
+// Older records keep a doubled blank after the street name; it belongs to the name.
+for (const i of [39, 96]) {
+  const d = set[i]!;
+  const same = d.description === d.name;
+  d.name = d.name.replace(" ", "  ");
+  if (same) d.description = d.name;
+}
+
+// Descriptions: exactly the published number equal to their names.
+const sameCount = (): number => set.filter((d) => d.description === d.name).length;
+for (let i = STATION_COUNT - 1; i >= 0 && sameCount() > SAME_DESCRIPTION_COUNT; i--) {
+  const d = set[i]!;
+  if (d.oid === undefined && d.description === d.name)
+    d.description = `${d.name} ליד תחנת האוטובוס`;
+}
+for (let i = STATION_COUNT - 1; i >= 0 && sameCount() < SAME_DESCRIPTION_COUNT; i--) {
+  const d = set[i]!;
+  if (d.oid === undefined && d.id === undefined) d.description = d.name;
+}
+
+// Operator numbers: the fixed ones, then a seeded shuffle of the rest of the range.
+const random = seededRandom(2039);
+const usedIds = new Set(set.flatMap((d) => (d.id === undefined ? [] : [d.id])));
+const pool: number[] = [];
+for (let id = 102; id < 536; id++) if (!usedIds.has(id)) pool.push(id);
+for (let i = pool.length - 1; i > 0; i--) {
+  const j = Math.floor(random() * (i + 1));
+  [pool[i], pool[j]] = [pool[j]!, pool[i]!];
+}
+const fresh = [101, ...pool].slice(0, set.filter((d) => d.id === undefined).length);
+for (let i = fresh.length - 1; i > 0; i--) {
+  const j = Math.floor(random() * (i + 1));
+  [fresh[i], fresh[j]] = [fresh[j]!, fresh[i]!];
+}
+for (const d of set) d.id ??= fresh.shift();
+
+const features: StationFeature[] = set.map((d, i) => ({
+  attributes: {
+    oid_thana: i + 1,
+    tachana_id: d.id!,
+    Shem_tachana: d.name,
+    Teur_tachana: d.description,
+  },
+  geometry: { x: d.x, y: d.y },
+}));
+fs.writeFileSync(OUT, toExportJson(stationSet(features)));
+process.stdout.write(`${features.length} stations, ${fs.statSync(OUT).size} bytes\n`);
