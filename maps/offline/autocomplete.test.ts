@@ -157,6 +157,19 @@ describe("place suggestions on a text field", () => {
     expect(document.querySelector('[role="listbox"]')).toBeNull();
   });
 
+  it("replaces an earlier attachment on the same field, so a pick is reported once", () => {
+    const { input, type, key, picks } = setUp();
+    const again = attachAutocomplete(input, OPTIONS);
+    const fresh: PickedPlace[] = [];
+    again.onPlaceChanged((p) => fresh.push(p));
+    type("azrieli");
+    expect(document.querySelectorAll('[role="listbox"]')).toHaveLength(1);
+    key("ArrowDown");
+    key("Enter");
+    expect(picks).toEqual([]);
+    expect(fresh.map((p) => p.name)).toEqual(["Azrieli Center"]);
+  });
+
   it("unregisters a listener", () => {
     const { handle, type, key, picks } = setUp();
     const other: PickedPlace[] = [];

@@ -17,6 +17,8 @@ const COUNT_TEXT: Record<Lang, (n: number) => string> = {
 };
 
 let nextId = 0;
+// The field's current attachment: attaching again replaces it, so one pick is reported once.
+const attached = new WeakMap<HTMLInputElement, AutocompleteHandle>();
 
 function pageIsHebrew(input: HTMLInputElement): boolean {
   const doc = input.ownerDocument;
@@ -37,6 +39,7 @@ export function attachAutocomplete(
   input: HTMLInputElement,
   options: AutocompleteOptions,
 ): AutocompleteHandle {
+  attached.get(input)?.detach();
   const doc = input.ownerDocument;
   injectAutocompleteStyle(doc);
   const id = `kp-ac-${++nextId}`;
@@ -161,7 +164,7 @@ export function attachAutocomplete(
       close();
     }
   };
-  // Keeps the focus in the field while a finger or the mouse is on the list.
+  // Keeps the focus in the field while the mouse, or the mouse events a touch makes, are on the list.
   const onListDown = (e: Event): void => e.preventDefault();
   const onListClick = (e: Event): void => {
     const li = (e.target as Element | null)?.closest?.(".kp-ac-item");
@@ -173,10 +176,9 @@ export function attachAutocomplete(
   input.addEventListener("keydown", onKey);
   input.addEventListener("blur", onBlur);
   list.addEventListener("mousedown", onListDown);
-  list.addEventListener("touchstart", onListDown, { passive: false });
   list.addEventListener("click", onListClick);
 
-  return {
+  const handle: AutocompleteHandle = {
     setBounds(bounds) {
       bias = bounds;
     },
@@ -208,6 +210,9 @@ export function attachAutocomplete(
         input.removeAttribute(a);
       list.remove();
       status.remove();
+      if (attached.get(input) === handle) attached.delete(input);
     },
   };
+  attached.set(input, handle);
+  return handle;
 }
