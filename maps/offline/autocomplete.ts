@@ -80,13 +80,9 @@ export function attachAutocomplete(
     list.style.minWidth = `${r.width}px`;
     const rtl = pageIsHebrew(input) || hasHebrew(input.value);
     list.dir = rtl ? "rtl" : "ltr";
-    if (rtl) {
-      list.style.left = "";
-      list.style.right = `${doc.documentElement.clientWidth - r.right - sx}px`;
-    } else {
-      list.style.right = "";
-      list.style.left = `${r.left + sx}px`;
-    }
+    // Right to left, the list's right edge meets the field's right edge.
+    const left = rtl ? r.right - list.offsetWidth : r.left;
+    list.style.left = `${Math.max(0, left) + sx}px`;
   }
 
   function setActive(i: number): void {
@@ -126,8 +122,8 @@ export function attachAutocomplete(
     input.removeAttribute("aria-activedescendant");
     status.textContent = input.value.trim() ? COUNT_TEXT[lang](shown.length) : "";
     if (shown.length === 0) return close();
-    place();
     list.hidden = false;
+    place();
     input.setAttribute("aria-expanded", "true");
   }
 
