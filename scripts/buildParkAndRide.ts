@@ -2,11 +2,11 @@
 // Deterministic: the same tables always give the same files.
 import fs from "node:fs";
 import path from "node:path";
-import { densify, pathMetres, pointAlong } from "../geodata/polyline";
+import { densify, legMetres, pathMetres, pointAlong } from "../geodata/polyline";
 import type { LineGeometry, LngLat, Lot, Stop } from "../geodata/types";
 import { busStopAlong, busStopDistance, lines, type LineInfo } from "./geodata/lines";
+import { BUS_LOTS, CENTRAL_BOX, SHUTTLE_LOTS, type LotInfo } from "./geodata/lots";
 import { ARLOZOROV_TERMINAL, routes, type Waypoint } from "./geodata/routes";
-import { legMetres } from "../geodata/polyline";
 
 const OUT = path.resolve(import.meta.dirname, "../app/parknride");
 /** Distance from a waypoint under which a stop is named after it, metres. */
@@ -105,78 +105,19 @@ function build(info: LineInfo): Built {
 const built = new Map(lines.map((l) => [l.line, build(l)]));
 const stopsOf = (...numbers: number[]): Stop[] => numbers.flatMap((n) => built.get(n)!.stops);
 
-function lot(
-  name: string,
-  hebrew: string,
-  type: Lot["type"],
-  lat: number,
-  lon: number,
-  numbers: number[],
-  withStops: boolean,
-): Lot {
+function lot(info: LotInfo): Lot {
+  const withStops = info.stops.length > 0;
+  const { stops: _stops, ...fields } = info;
   const record: Lot = {
-    name,
-    hebrew_name: hebrew,
-    type,
-    lat,
-    lon,
-    line_numbers: numbers,
-    line_colors: withStops ? numbers.map((n) => built.get(n)!.info.colorEn) : [],
+    ...fields,
+    line_colors: withStops ? info.line_numbers.map((n) => built.get(n)!.info.colorEn) : [],
   };
-  if (withStops) record.stations = stopsOf(...numbers);
+  if (withStops) record.stations = stopsOf(...info.line_numbers);
   return record;
 }
 
-const ParkAndRideData: Lot[] = [
-  lot(
-    "Ganei Yeoshua",
-    "חניון פארק גני יהושע",
-    "shuttle",
-    32.10525353994403,
-    34.81317183460435,
-    [1, 2],
-    true,
-  ),
-  lot(
-    "Tel Baruch",
-    "חניון חוף תל ברוך",
-    "shuttle",
-    32.122346128706816,
-    34.78476653289542,
-    [3, 4],
-    true,
-  ),
-  lot(
-    "HaMoshava Stadium",
-    "חניון אצטדיון המושבה",
-    "shuttle",
-    32.10565227370296,
-    34.86503209844869,
-    [5],
-    true,
-  ),
-];
-const FreeParkingLotsWithBus: Lot[] = [
-  lot(
-    "Modiin",
-    "חניון מצפה מודיעין",
-    "bus",
-    31.953156985303618,
-    34.95586069457383,
-    [130, 131],
-    true,
-  ),
-  lot("Rishon", "חנה וסע ראשון לציון - יס פלאנט", "bus", 31.9796641, 34.7475895, [80], false),
-  lot(
-    "Hertzeliya",
-    "חנה וסע הרצליה - ליד האצטדיון העירוני",
-    "bus",
-    32.169041,
-    34.824897,
-    [93],
-    false,
-  ),
-];
+const ParkAndRideData: Lot[] = SHUTTLE_LOTS.map(lot);
+const FreeParkingLotsWithBus: Lot[] = BUS_LOTS.map(lot);
 
 const write = (file: string, value: unknown): void =>
   fs.writeFileSync(path.join(OUT, file), JSON.stringify(value, null, 1) + "\n");
@@ -184,10 +125,7 @@ const write = (file: string, value: unknown): void =>
 fs.mkdirSync(OUT, { recursive: true });
 write("ParkAndRideData.json", ParkAndRideData);
 write("FreeParkingLotsWithBus.json", FreeParkingLotsWithBus);
-write("centralBox.json", {
-  ParkAndRideLLCorner: [32.046691, 34.747721],
-  ParkAndRideURCorner: [32.096087, 34.793286],
-});
+write("centralBox.json", CENTRAL_BOX);
 for (const [n, b] of built) {
   write(`kav${n}.json`, b.geometry);
   process.stdout.write(

@@ -104,7 +104,8 @@ if (chosen.length < STATION_COUNT) throw new Error(`only ${chosen.length} places
 // Stretch the outermost stations to the published limits of the set.
 const byX = [...chosen].sort((a, b) => a.x - b.x);
 const byY = [...chosen].sort((a, b) => a.y - b.y);
-byX[0]!.x = X_RANGE[0];
+// The southernmost also takes the least easting: the west limit holds only that far south.
+byY[0]!.x = X_RANGE[0];
 byX.at(-1)!.x = X_RANGE[1];
 byY[0]!.y = Y_RANGE[0];
 byY.at(-1)!.y = Y_RANGE[1];

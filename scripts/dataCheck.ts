@@ -1,2 +1,13 @@
-// Validates the shipped data sets; filled in with the data.
-process.stdout.write("data check: no data sets yet\n");
+// Validates the shipped data sets: `npm run data:check [-- APP_DIR]`; exits 1 naming each broken rule.
+import path from "node:path";
+import { checkDataDir } from "./geodata/check/checkDir";
+import { formatFinding } from "./geodata/check/findings";
+
+const dir = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, "../app"));
+const found = checkDataDir(dir);
+for (const f of found) process.stderr.write(formatFinding(f) + "\n");
+if (found.length > 0) {
+  process.stderr.write(`data check: ${found.length} broken rule(s)\n`);
+  process.exit(1);
+}
+process.stdout.write("data check: station set, station list and park-and-ride data pass\n");
