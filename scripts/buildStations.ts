@@ -22,6 +22,8 @@ import {
 const OUT = path.resolve(import.meta.dirname, "../app/tel_o_fun.json");
 /** Keeps generated stations a little clear of the limits, km. */
 const MARGIN_KM = 0.002;
+/** How far past the minimum the closest pair stands, km. */
+const CLOSEST_SLACK_KM = 0.0002;
 /** Operator number of the Ibn Gabirol 180 station, shared with the older list. */
 export const IBN_GABIROL_180 = { id: 311, x: 179710.08, y: 666772.67 };
 
@@ -109,6 +111,24 @@ byY[0]!.x = X_RANGE[0];
 byX.at(-1)!.x = X_RANGE[1];
 byY[0]!.y = Y_RANGE[0];
 byY.at(-1)!.y = Y_RANGE[1];
+
+// The closest pair of the published set stands 0.141 km apart: draw the nearest two together to that.
+function closestPair(): [Draft, Draft, number] {
+  let best: [Draft, Draft, number] = [chosen[0]!, chosen[1]!, Infinity];
+  for (let a = 0; a < chosen.length; a++) {
+    for (let b = a + 1; b < chosen.length; b++) {
+      const [la, ga] = latLng(chosen[a]!);
+      const [lb, gb] = latLng(chosen[b]!);
+      const km = calcDistance(la, ga, lb, gb);
+      if (km < best[2]) best = [chosen[a]!, chosen[b]!, km];
+    }
+  }
+  return best;
+}
+const [keep, move, apart] = closestPair();
+const pull = 1 - (MIN_SPACING_KM + CLOSEST_SLACK_KM) / apart;
+move.x = cm(move.x + (keep.x - move.x) * pull);
+move.y = cm(move.y + (keep.y - move.y) * pull);
 
 // Order of the set: the fixed rows where they stand, the rest in table order.
 const slots: (Draft | undefined)[] = Array.from({ length: STATION_COUNT }, () => undefined);

@@ -226,11 +226,13 @@ export function checkStations(data: unknown, file: string, text?: string): Findi
     "the name holds two blanks in a row",
   );
 
+  let closest = Infinity;
   for (let a = 0; a < placed.length; a++) {
     for (let b = a + 1; b < placed.length; b++) {
       const p = placed[a]!;
       const q = placed[b]!;
       const km = calcDistance(p.lat, p.lng, q.lat, q.lng);
+      closest = Math.min(closest, km);
       f.expect(
         km >= MIN_SPACING_KM - 5e-4,
         `station oid_thana ${q.oid}`,
@@ -239,6 +241,12 @@ export function checkStations(data: unknown, file: string, text?: string): Findi
       );
     }
   }
+  f.expect(
+    placed.length < 2 || closest.toFixed(3) === MIN_SPACING_KM.toFixed(3),
+    "features",
+    "closest-pair",
+    `the closest two stations are ${closest.toFixed(4)} km apart where ${MIN_SPACING_KM} is due`,
+  );
   for (const e of NEAREST_EXAMPLES) {
     const ranked = placed
       .map((p) => ({ oid: p.oid, km: calcDistance(e.lat, e.lng, p.lat, p.lng) }))
