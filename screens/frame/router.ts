@@ -54,7 +54,10 @@ export function goTo(requested: string, mode: HistoryMode = "push"): void {
   if (!table || !region) throw new Error("goTo before the frame was drawn");
   const path = resolvePath(requested, { from: appState.get("from"), to: appState.get("to") });
   // A refused results path from the search screen keeps that screen as it is, marks included.
-  if (requested === "/results" && path === "/search" && shown?.path === "/search") return;
+  if (requested === "/results" && path === "/search" && shown?.path === "/search") {
+    if (location.pathname !== path) history.replaceState(null, "", path);
+    return;
+  }
   writeHistory(path, requested, mode);
   applyFlags(path);
   show(path, table[path], region);

@@ -39,7 +39,7 @@ export async function openPhone(
 /** Types into a place field and picks the suggestion whose name starts with `name`. */
 export async function pick(page: Page, field: "from" | "to", typed: string, name = typed) {
   await page.locator(`.${field}-location`).fill(typed);
-  await page.locator(".kp-ac-item", { hasText: name }).first().click();
+  await page.locator(".kp-ac-item:visible", { hasText: name }).first().click();
 }
 
 export const fieldValue = (page: Page, field: "from" | "to") =>
