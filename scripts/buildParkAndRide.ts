@@ -2,6 +2,7 @@
 // Deterministic: the same tables always give the same files.
 import fs from "node:fs";
 import path from "node:path";
+import { format } from "prettier";
 import { densify, legMetres, pathMetres, pointAlong } from "../geodata/polyline";
 import type { LineGeometry, LngLat, Lot, Stop } from "../geodata/types";
 import { busStopAlong, busStopDistance, lines, type LineInfo } from "./geodata/lines";
@@ -119,15 +120,16 @@ function lot(info: LotInfo): Lot {
 const ParkAndRideData: Lot[] = SHUTTLE_LOTS.map(lot);
 const FreeParkingLotsWithBus: Lot[] = BUS_LOTS.map(lot);
 
-const write = (file: string, value: unknown): void =>
-  fs.writeFileSync(path.join(OUT, file), JSON.stringify(value, null, 1) + "\n");
+// Written in the repository's JSON style, so that the format check passes on a fresh build.
+const write = async (file: string, value: unknown): Promise<void> =>
+  fs.writeFileSync(path.join(OUT, file), await format(JSON.stringify(value), { parser: "json" }));
 
 fs.mkdirSync(OUT, { recursive: true });
-write("ParkAndRideData.json", ParkAndRideData);
-write("FreeParkingLotsWithBus.json", FreeParkingLotsWithBus);
-write("centralBox.json", CENTRAL_BOX);
+await write("ParkAndRideData.json", ParkAndRideData);
+await write("FreeParkingLotsWithBus.json", FreeParkingLotsWithBus);
+await write("centralBox.json", CENTRAL_BOX);
 for (const [n, b] of built) {
-  write(`kav${n}.json`, b.geometry);
+  await write(`kav${n}.json`, b.geometry);
   process.stdout.write(
     `kav${n}: ${Math.round(pathMetres(b.geometry.features[0].geometry.coordinates))} m of ${b.info.Shape_Length}\n`,
   );
