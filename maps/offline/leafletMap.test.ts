@@ -77,7 +77,7 @@ describe("routes", () => {
   it("are drawn as a line and move the view to the route", () => {
     const view = open();
     view.createRouteRenderer().setDirections(route(FAR_NORTH));
-    expect(all(".kp-route-line")).toHaveLength(1);
+    expect([all(".kp-route-line").length, all(".kp-route-end").length]).toEqual([1, 2]);
     const b = view.getBounds()!;
     expect(b.sw.lat < 32.3 && b.ne.lat > 32.31 && b.sw.lng < 34.9 && b.ne.lng > 34.91).toBe(true);
   });
@@ -103,6 +103,11 @@ describe("routes", () => {
     view.createRouteRenderer(DOTTED).setDirections(route(EAST_WEST));
     // Twice the pixels at zoom 14: 116 px, circles at 0 … 110 px.
     expect(all(".kp-route-symbol")).toHaveLength(12);
+  });
+
+  it("without their end markers when asked", () => {
+    open().createRouteRenderer({ suppressMarkers: true }).setDirections(route(EAST_WEST));
+    expect([all(".kp-route-line").length, all(".kp-route-end").length]).toEqual([1, 0]);
   });
 
   it("a new reply replaces the old route", () => {

@@ -3,7 +3,7 @@ import "leaflet/dist/leaflet.css";
 import "./leaflet.css";
 import type { GeoJsonStyle, LatLngBounds, MapOptions, MapView } from "../types";
 import { drawFallbackBase } from "./leafletFallback";
-import { createLeafletRoute } from "./leafletRoute";
+import { createLeafletRoute, FIT } from "./leafletRoute";
 import { offlineTiles } from "./leafletTiles";
 
 export { setOfflineTiles, offlineTiles } from "./leafletTiles";
@@ -24,6 +24,11 @@ const markerIcon = () =>
     iconAnchor: [11, 27],
     popupAnchor: [0, -26],
   });
+
+const toLeaflet = (b: LatLngBounds): L.LatLngBoundsExpression => [
+  [b.sw.lat, b.sw.lng],
+  [b.ne.lat, b.ne.lng],
+];
 
 const toBounds = (b: L.LatLngBounds): LatLngBounds => ({
   sw: { lat: b.getSouth(), lng: b.getWest() },
@@ -88,15 +93,11 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
       geoJsonStyle = style;
       data.setStyle(pathStyle());
     }, undefined),
-    setCenter: live((c) => void map.setView([c.lat, c.lng], map.getZoom()), undefined),
-    fitBounds: live(
-      (b) =>
-        void map.fitBounds([
-          [b.sw.lat, b.sw.lng],
-          [b.ne.lat, b.ne.lng],
-        ]),
+    setCenter: live(
+      (c) => void map.setView([c.lat, c.lng], map.getZoom(), { animate: false }),
       undefined,
     ),
+    fitBounds: live((b) => void map.fitBounds(toLeaflet(b), FIT), undefined),
     getBounds: live(() => toBounds(map.getBounds()), null),
     onBoundsChanged: live(
       (listener) => {

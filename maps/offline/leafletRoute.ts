@@ -11,6 +11,18 @@ import { pixels, pointsAlong } from "./leafletDots";
 /** The look of a route drawn without options of its own: a solid blue line, weight in px. */
 const DEFAULT_ROUTE_STYLE = { color: "#1a73e8", opacity: 0.85, weight: 5 } as const;
 
+/** The start and end of a route: white dots ringed in the route's blue, radius and weight in px. */
+const ROUTE_END_STYLE = {
+  radius: 6,
+  weight: 3,
+  color: "#1a73e8",
+  fillColor: "#ffffff",
+  fillOpacity: 1,
+} as const;
+
+/** Programmatic moves jump rather than glide, so that one that follows another starts from where it ended. */
+export const FIT: L.FitBoundsOptions = { animate: false, padding: [24, 24] };
+
 /** Positions of the first route of a reply: its overview path, else its steps' paths. */
 export function routePath(reply: DirectionsReply): LatLng[] {
   const route = reply.routes[0];
@@ -54,6 +66,13 @@ function symbolRow(map: L.Map, path: L.LatLng[], icon: RouteIcon): L.LayerGroup 
   return group;
 }
 
+function routeEnds(path: L.LatLng[]): L.Layer[] {
+  const ends = [path[0]!, path.at(-1)!];
+  return ends.map((p) =>
+    L.circleMarker(p, { ...ROUTE_END_STYLE, className: "kp-route-end", interactive: false }),
+  );
+}
+
 /** Draws directions replies on a Leaflet map, moving the view to each unless told to keep it. */
 export function createLeafletRoute(map: L.Map, options?: RouteRendererOptions): RouteRenderer {
   let layers: L.Layer[] = [];
@@ -75,8 +94,9 @@ export function createLeafletRoute(map: L.Map, options?: RouteRendererOptions): 
         interactive: false,
       });
       layers = [polyline, ...(line?.icons ?? []).map((icon) => symbolRow(map, path, icon))];
+      if (!options?.suppressMarkers) layers.push(...routeEnds(path));
       for (const layer of layers) layer.addTo(map);
-      if (!options?.preserveViewport) map.fitBounds(polyline.getBounds());
+      if (!options?.preserveViewport) map.fitBounds(polyline.getBounds(), FIT);
     },
     remove: clear,
   };
