@@ -145,12 +145,22 @@ for (const i of [39, 96]) {
   if (same) d.description = d.name;
 }
 
+// A fuller description of the place, in the ways the operator's list words them.
+function placeDetail(name: string): string {
+  const corner = name.split(" פינת ");
+  if (corner.length === 2) return `${corner[1]} פינת ${corner[0]}`;
+  const numbered = /^(.*\S)\s+(\d+)$/.exec(name);
+  if (numbered) return `${numbered[1]} ${numbered[2]}-${Number(numbered[2]) + 2}`;
+  const area = name.split(" - ");
+  if (area.length === 2) return `${area[1]} בשכונת ${area[0]}`;
+  return `${name} ליד הכניסה`;
+}
+
 // Descriptions: exactly the published number equal to their names.
 const sameCount = (): number => set.filter((d) => d.description === d.name).length;
 for (let i = STATION_COUNT - 1; i >= 0 && sameCount() > SAME_DESCRIPTION_COUNT; i--) {
   const d = set[i]!;
-  if (d.oid === undefined && d.description === d.name)
-    d.description = `${d.name} ליד תחנת האוטובוס`;
+  if (d.oid === undefined && d.description === d.name) d.description = placeDetail(d.name);
 }
 for (let i = STATION_COUNT - 1; i >= 0 && sameCount() < SAME_DESCRIPTION_COUNT; i--) {
   const d = set[i]!;
