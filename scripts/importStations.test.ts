@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -76,5 +77,16 @@ describe("importStations", () => {
     expect(() => importStations(file, out)).toThrow(reason);
     expect(fs.readFileSync(out, "utf8")).toBe("previous content");
     expect(fs.readdirSync(dir).sort()).toEqual(["layer.json", "tel_o_fun.json"]);
+  });
+
+  it("fails from the command line with the reason and exit code 1", () => {
+    const script = path.resolve(import.meta.dirname, "importStations.ts");
+    const run = spawnSync("npx", ["tsx", script, input({ data: {} }), "--out", out], {
+      encoding: "utf8",
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`station import failed; ${out} is unchanged`);
+    expect(run.stderr).toContain("neither an Esri JSON FeatureSet");
+    expect(fs.readFileSync(out, "utf8")).toBe("previous content");
   });
 });
