@@ -175,6 +175,20 @@ describe("the map screen", () => {
     await page.context().close();
   });
 
+  it("with nothing chosen the map stands alone on its plain base", async () => {
+    const { page, taken } = await open();
+    await page.goto(app.url + "/map");
+    await expect.poll(() => count(page, ".kp-fallback-line")).toBe(5);
+    expect(await page.locator(".kp-map-note").textContent()).toBe("No base map is configured");
+    await page.waitForTimeout(800);
+    expect([
+      await count(page, ".kp-route-line"),
+      await count(page, ".leaflet-marker-icon"),
+    ]).toEqual([0, 0]);
+    expect(taken.navigations).toEqual([]);
+    await page.context().close();
+  });
+
   it("the server holds every record the pages sent", async () => {
     await app.stop();
     const allTaken = pages.flatMap((taken) => taken.navigations);
@@ -186,5 +200,37 @@ describe("the map screen", () => {
     } finally {
       await store.close();
     }
+  });
+});
+
+describe("the map with base tiles set", () => {
+  let app: RunningApp;
+  let browser: Browser;
+  beforeAll(async () => {
+    app = await startApp({
+      KINETOPOLIS_TILE_URL: "/tiles/{z}/{x}/{y}.png",
+      KINETOPOLIS_TILE_ATTRIBUTION: "<b>Test</b> tiles",
+    });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it("loads its tiles from the setting and shows the attribution as text", async () => {
+    const { page } = await openPhone(browser, app, "/search", false);
+    const tiles: string[] = [];
+    await page.route("**/tiles/**", (route) => {
+      tiles.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 404 });
+    });
+    await page.goto(app.url + "/map");
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((t) => /^\/tiles\/13\/\d+\/\d+\.png$/.test(t))).toBe(true);
+    expect(await count(page, ".kp-map-note")).toBe(0);
+    const attribution = page.locator("#map-canvas .leaflet-control-attribution");
+    expect(await attribution.textContent()).toContain("<b>Test</b> tiles");
+    await page.context().close();
   });
 });
