@@ -66,6 +66,7 @@ export const DOTTED_WALK: RouteRendererOptions = {
   },
 };
 
+/** Titles of the Tel-O-Fun station markers. */
 export const STATION_TITLES: Readonly<Record<StationEnd, string>> = {
   from: "Start Point - Tel O Fun",
   to: "End Point - Tel O Fun",

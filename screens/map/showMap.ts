@@ -102,10 +102,9 @@ function addStations(map: MapView, shown: ShowingPlan): () => void {
     map.addMarker({ position: station.position, title: station.title, infoWindow: content });
     return { content, station };
   });
-  let first = true;
+  // The first run writes what is already there; later runs follow a change of language.
   return appState.observe(() => {
     const current = language();
-    if (first) return void (first = false);
     for (const { content, station } of windows)
       fillStationInfo(content, station.stationName, station.end, current);
   });
