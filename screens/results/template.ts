@@ -51,6 +51,7 @@ export function resultsTemplate() {
       </h1>
       <div
         class="results-list results-list-${langClass} ${langClass}"
+        role="region"
         aria-label=${label("results_list")}
         aria-live="polite"
       >
