@@ -262,6 +262,17 @@ describe("when the route comes back", () => {
     for (const pending of maps.pending("route")) pending.answer(directions(3000, 900));
     expect(records.map((r) => r.searchId)).toEqual(["search-7", "search-7"]);
   });
+  it("takes the places at the reply's time, or the routed one where a field was cleared since", () => {
+    choose(option("walking", "WALKING"));
+    show();
+    appState.set("from", { formatted_address: "Carmel Market", lat: 32.068, lng: 34.768 });
+    appState.set("to", "");
+    maps.pending("route")[0]!.answer(directions(900, 600));
+    expect([records[0]!.from.formatted_address, records[0]!.to.formatted_address]).toEqual([
+      "Carmel Market",
+      "Habima Square",
+    ]);
+  });
 });
 
 describe("station windows", () => {

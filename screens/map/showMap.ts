@@ -1,4 +1,4 @@
-import { appState, isPlace, type TravelOption } from "../../core";
+import { appState, isPlace, type PlaceRecord, type TravelOption } from "../../core";
 import type { DirectionsReply, MapsService, MapView, RouteRenderer } from "../../maps";
 import type { NavigationRecord } from "../../usage";
 import { mapOptions } from "./mapSetup";
@@ -27,16 +27,18 @@ const hasRoute = (reply: DirectionsReply | null): reply is DirectionsReply =>
 export function showMap(element: HTMLElement, deps: ShowingDeps): Showing {
   const map = deps.maps.createMap(element, mapOptions());
   const chosen = appState.get("chosen");
+  const from = appState.get("from");
+  const to = appState.get("to");
   const shown = planShowing({
     chosen,
-    from: appState.get("from"),
-    to: appState.get("to"),
+    from,
+    to,
     distances: appState.get("distances"),
     telOfunStart: appState.get("tel-o-fun-start"),
     telOfunEnd: appState.get("tel-o-fun-end"),
   });
   const stops: (() => void)[] = [];
-  if (chosen && shown) {
+  if (chosen && shown && isPlace(from) && isPlace(to)) {
     const renderer = map.createRouteRenderer(shown.renderer);
     stops.push(addStations(map, shown));
     for (const position of shown.markerList) addToMarkerList(position);
@@ -51,7 +53,7 @@ export function showMap(element: HTMLElement, deps: ShowingDeps): Showing {
         emptyMarkerList();
         return;
       }
-      const record = recordFor(reply, chosen, deps.now());
+      const record = recordFor(reply, chosen, { from, to }, deps.now());
       if (record) deps.insertNavigation(record);
       drawAndFit(map, renderer, reply);
     });
@@ -73,11 +75,14 @@ export function showMap(element: HTMLElement, deps: ShowingDeps): Showing {
 function recordFor(
   reply: DirectionsReply,
   chosen: TravelOption,
+  routed: { from: PlaceRecord; to: PlaceRecord },
   now: Date,
 ): NavigationRecord | null {
-  const from = appState.get("from");
-  const to = appState.get("to");
-  if (!isPlace(from) || !isPlace(to)) return null;
+  // A place cleared since the request went out leaves the record with the place that was routed.
+  const placeFrom = appState.get("from");
+  const placeTo = appState.get("to");
+  const from = isPlace(placeFrom) ? placeFrom : routed.from;
+  const to = isPlace(placeTo) ? placeTo : routed.to;
   const searchId = appState.get("search-id") ?? "";
   const sortBy = appState.get("sort-by") ?? "ecology";
   return buildNavigationRecord(reply, { chosen, from, to, searchId, sortBy }, now);
