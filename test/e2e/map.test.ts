@@ -89,7 +89,7 @@ describe("the map screen", () => {
       name: "telofun",
       from: "Tel Aviv University",
       to: "Habima Square",
-      stations: 2,
+      stations: true,
     },
     {
       type: "PARKNRIDE",
@@ -109,7 +109,7 @@ describe("the map screen", () => {
     },
   ])(
     "$type: the route is drawn and one record stored",
-    async ({ type, name, from, to, stations = 0, routes = 1, shuttle = 0, dots = false }) => {
+    async ({ type, name, from, to, stations = false, routes = 1, shuttle = 0, dots = false }) => {
       const { page, taken, console: lines } = await open();
       await showOption(page, from, to, type);
       expect(await bodyFlags(page)).toEqual(["map"]);
