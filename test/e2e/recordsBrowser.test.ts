@@ -65,7 +65,8 @@ describe("the records client in Chromium", () => {
     const insert = (n: number) =>
       page.evaluate((doc) => window.records.collection("searches").insert(doc), search(n));
 
-    await page.goto(`${app.url}/about`);
+    // A page of the origin that runs no app, so the only sender is the client under test.
+    await page.goto(`${app.url}/healthz`);
     await open();
     await context.setOffline(true);
     const ids = [await insert(1), await insert(2)];
