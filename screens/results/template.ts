@@ -37,6 +37,9 @@ function leaveForSearch(): void {
 }
 
 /** The results screen: criteria, heading, the ranked options, disclaimer and back button. */
+// U+2192 as the heading names it; the style turns it to the reading direction.
+const headingArrow = html`<span class="heading-arrow">→</span>`;
+
 export function resultsTemplate() {
   const langClass = _("lang");
   const sortBy = appState.get("sort-by");
@@ -47,7 +50,7 @@ export function resultsTemplate() {
         ${SORT_CRITERIA.map((criterion) => criterionButton(criterion, sortBy))}
       </div>
       <h1 class="results-heading ${langClass}">
-        <bdi>${fromAddressPretty()}</bdi> → <bdi>${toAddressPretty()}</bdi>
+        <bdi>${fromAddressPretty()}</bdi> ${headingArrow} <bdi>${toAddressPretty()}</bdi>
       </h1>
       <div
         class="results-list results-list-${langClass} ${langClass}"
