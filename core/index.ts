@@ -7,7 +7,8 @@ export {
   isSortCriterion,
   isTransportType,
 } from "./kinetopolis";
-export type { TransportType, SortCriterion } from "./kinetopolis";
+export { MODE_NAMES } from "./kinetopolis";
+export type { TransportType, SortCriterion, ModeName } from "./kinetopolis";
 export { appState, AppState } from "./appState";
 export type { AppStateKeys, AppStateKey } from "./appState";
 export { startUp } from "./startup";

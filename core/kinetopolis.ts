@@ -18,6 +18,23 @@ export const sortby = Object.freeze({
   TIME: "time",
 } as const);
 
+/**
+ * The `name` of every travel option: the key of its label in the string tables, the stem
+ * of its picture, and the `transType` of a navigation record.
+ */
+export const MODE_NAMES = [
+  "driving",
+  "taxi",
+  "bus",
+  "tram",
+  "walking",
+  "personalbike",
+  "telofun",
+  "parknride",
+  "parkandrideback",
+] as const;
+export type ModeName = (typeof MODE_NAMES)[number];
+
 export type TransportType = (typeof transportTypes)[keyof typeof transportTypes];
 export type SortCriterion = (typeof sortby)[keyof typeof sortby];
 

@@ -1,23 +1,12 @@
 // Travel-mode pictures for the option boxes, one per mode name and language.
+import { MODE_NAMES, type ModeName } from "../../core/kinetopolis";
 import { FONT, PALETTE, esc, facing, svgDoc, type Lang } from "./svg";
 import { bicycle, bus, car, shuttle, tram, walker } from "./vehicles";
 
 const SIZE = 64;
 const ink = PALETTE.ink;
 
-/** The mode names that title the results, as the results screen names its pictures. */
-export const MODE_NAMES = [
-  "driving",
-  "taxi",
-  "bus",
-  "tram",
-  "walking",
-  "personalbike",
-  "telofun",
-  "parknride",
-  "parkandrideback",
-] as const;
-export type ModeName = (typeof MODE_NAMES)[number];
+export { MODE_NAMES, type ModeName };
 
 const TITLES: Record<ModeName, Record<Lang, string>> = {
   driving: { english: "Car", hebrew: "רכב פרטי" },

@@ -1,3 +1,4 @@
+import { MODE_NAMES, SORT_CRITERIA } from "../../core/kinetopolis";
 import { FormatError, join, list, matching, number, object, oneOf, text } from "./check";
 
 /** Bounds of the stored formats. */
@@ -16,20 +17,10 @@ export const LIMITS = {
   duration: 7 * 24 * 60,
 } as const;
 
-export const CRITERIA = ["ecology", "calories", "money", "time"] as const;
+export const CRITERIA = SORT_CRITERIA;
 
 /** The `name` of every travel option, as the map screen stores it in `transType`. */
-export const TRANS_TYPES = [
-  "driving",
-  "taxi",
-  "bus",
-  "tram",
-  "walking",
-  "personalbike",
-  "telofun",
-  "parknride",
-  "parkandrideback",
-] as const;
+export const TRANS_TYPES = MODE_NAMES;
 
 /** Identifiers the client makes: URL-safe letters only. */
 export const ID_PATTERN = /^[0-9A-Za-z_-]{8,64}$/;
