@@ -14,13 +14,19 @@ async function phone(browser: Browser, app: RunningApp) {
   const opened = await openPhone(browser, app, "/", false);
   const { page } = opened;
   const taken = { searches: [] as Sent[], navigations: [] as Sent[] };
+  // Everything the page posted, answered or not: a page closed mid-request may miss the answer.
+  const posted: Sent[] = [];
+  page.on("request", (request) => {
+    if (/\/api\/records\/navigations$/.test(request.url()) && request.method() === "POST")
+      posted.push(...(request.postDataJSON() as { records: Sent[] }).records);
+  });
   page.on("response", (response) => {
     const collection = /\/api\/records\/(searches|navigations)$/.exec(response.url())?.[1];
     if (!collection || response.status() !== 200) return;
     const body = response.request().postDataJSON() as { records: Sent[] };
     taken[collection as keyof typeof taken].push(...body.records);
   });
-  return { ...opened, taken };
+  return { ...opened, taken, posted };
 }
 
 // The offline provider draws its failures from Math.random; this lets a test decide them. With a
@@ -56,7 +62,7 @@ describe("the map screen", () => {
   let app: RunningApp;
   let browser: Browser;
   // What the server took from every page of this suite.
-  const pages: { navigations: Sent[] }[] = [];
+  const pages: { taken: { navigations: Sent[] }; posted: Sent[] }[] = [];
 
   beforeAll(async () => {
     app = await startApp({
@@ -74,7 +80,7 @@ describe("the map screen", () => {
     const p = await phone(browser, app);
     await p.page.context().addInitScript(FAILURE_SWITCH);
     await p.page.reload();
-    pages.push(p.taken);
+    pages.push({ taken: p.taken, posted: p.posted });
     return p;
   }
 
@@ -191,11 +197,15 @@ describe("the map screen", () => {
 
   it("the server holds every record the pages sent", async () => {
     await app.stop();
-    const allTaken = pages.flatMap((taken) => taken.navigations);
+    const answered = pages.flatMap((p) => p.taken.navigations);
+    const posted = new Set(pages.flatMap((p) => p.posted.map((r) => r.id)));
     const store = openSqliteStore(app.dataDir);
     try {
-      expect(await store.count("navigations")).toBe(allTaken.length);
-      for (const { id, doc } of allTaken)
+      // Every answered record is stored as sent; nothing is stored that no page posted.
+      const count = await store.count("navigations");
+      expect(count).toBeGreaterThanOrEqual(answered.length);
+      expect(count).toBeLessThanOrEqual(posted.size);
+      for (const { id, doc } of answered)
         expect((await store.get("navigations", id))?.doc).toEqual(doc);
     } finally {
       await store.close();

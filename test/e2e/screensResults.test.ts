@@ -27,7 +27,8 @@ describe("the results of a search", () => {
   let app: RunningApp;
   let browser: Browser;
   beforeAll(async () => {
-    app = await startApp({ KINETOPOLIS_OFFLINE_LATENCY_MS: "300" });
+    // Replies take 0.5 to 1.5 s, so a loaded machine still sees the list grow.
+    app = await startApp({ KINETOPOLIS_OFFLINE_LATENCY_MS: "1000" });
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -41,7 +42,7 @@ describe("the results of a search", () => {
     await searchFor(page, "Habima Sq", "Dizengoff Cen", "time");
     expect(await bodyFlags(page)).toEqual(["know-tint"]);
     expect(await page.locator(".top-back-button").isVisible()).toBe(true);
-    for (let i = 0; i < 30; i++) {
+    for (let i = 0; i < 60; i++) {
       seenCounts.add((await boxTypes(page)).length);
       await page.waitForTimeout(40);
     }
