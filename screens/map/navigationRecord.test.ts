@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DirectionsReply } from "../../maps";
-import { buildNavigationRecord, localIsoDate } from "./navigationRecord";
+import { isoWithOffset } from "../../usage";
+import { buildNavigationRecord } from "./navigationRecord";
 
 const from = { formatted_address: "Rabin Square", lat: 32.0809, lng: 34.7806 };
 const to = { name: "Habima", formatted_address: "Habima Square", lat: 32.0726, lng: 34.7795 };
@@ -65,11 +66,11 @@ describe("navigation record", () => {
   });
 });
 
-describe("localIsoDate", () => {
+describe("the record's date", () => {
   it.each([
     ["winter time", "2026-12-23T07:15:00.250Z", "2026-12-23T09:15:00.250+02:00"],
     ["summer time", "2026-07-01T21:30:05.000Z", "2026-07-02T00:30:05.000+03:00"],
   ])("writes the device's %s with its offset", (_, instant, expected) => {
-    expect(localIsoDate(new Date(instant))).toBe(expected);
+    expect(isoWithOffset(new Date(instant))).toBe(expected);
   });
 });
