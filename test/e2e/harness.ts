@@ -3,6 +3,7 @@ import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import {
   chromium,
   type Browser,
@@ -122,4 +123,21 @@ export async function phoneContext(
     ...rest,
   });
   return context;
+}
+
+/** Starts the app and a browser before a suite's tests and stops both after them. */
+export function appAndBrowser(env: Record<string, string> = {}): {
+  app: RunningApp;
+  browser: Browser;
+} {
+  const suite = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    suite.app = await startApp(env);
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.app?.stop();
+  });
+  return suite;
 }

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, startApp, type RunningApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appAndBrowser } from "./harness";
 import {
   boxTypes,
   fieldValue,
@@ -12,19 +11,10 @@ import {
 } from "./screensSupport";
 
 describe("switching the language", () => {
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    app = await startApp({ KINETOPOLIS_OFFLINE_LATENCY_MS: "300" });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const suite = appAndBrowser({ KINETOPOLIS_OFFLINE_LATENCY_MS: "300" });
 
   it("turns the search screen to Hebrew and back at once, keeping fields and marks", async () => {
-    const { page } = await openPhone(browser, app, "/search", false);
+    const { page } = await openPhone(suite.browser, suite.app, "/search", false);
     await pick(page, "from", "Habima Sq", "Habima Square");
     await page.locator("#calories").click();
     expect(await hasClass(page, ".to-location", "error")).toBe(true);
@@ -56,7 +46,7 @@ describe("switching the language", () => {
   });
 
   it("turns the shown options to Hebrew without a new run", async () => {
-    const { page } = await openPhone(browser, app, "/search", false);
+    const { page } = await openPhone(suite.browser, suite.app, "/search", false);
     await searchFor(page, "Habima Sq", "Carmel Mar", "ecology");
     const types = await listSettled(page);
     await page.locator("#money").click();

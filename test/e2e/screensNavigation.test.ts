@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, startApp, type RunningApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appAndBrowser } from "./harness";
 import { bodyFlags, fieldValue, listSettled, openPhone, searchFor } from "./screensSupport";
 
 const path = (page: Page) => page.evaluate(() => location.pathname);
@@ -8,19 +8,10 @@ const menuOpen = (page: Page) =>
   page.locator(".menu").evaluate((el) => el.classList.contains("open"));
 
 describe("moving between the screens", () => {
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    app = await startApp({ KINETOPOLIS_OFFLINE_LATENCY_MS: "300" });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const suite = appAndBrowser({ KINETOPOLIS_OFFLINE_LATENCY_MS: "300" });
 
   it("keeps the origin after the bottom back button and locates the device again after the top one", async () => {
-    const { page } = await openPhone(browser, app, "/", true);
+    const { page } = await openPhone(suite.browser, suite.app, "/", true);
     await expect.poll(() => fieldValue(page, "from")).toMatch(/Tel Aviv-Yafo, Israel$/);
     const device = await fieldValue(page, "from");
     await searchFor(page, "Habima Sq", "Carmel Mar", "calories");
@@ -46,7 +37,7 @@ describe("moving between the screens", () => {
   });
 
   it("lands a shared results link on the search screen with both flags cleared", async () => {
-    const { page } = await openPhone(browser, app, "/results", false);
+    const { page } = await openPhone(suite.browser, suite.app, "/results", false);
     await expect.poll(() => path(page)).toBe("/search");
     expect(await bodyFlags(page)).toEqual([]);
     expect(await page.locator(".question").isVisible()).toBe(true);
@@ -54,7 +45,7 @@ describe("moving between the screens", () => {
   });
 
   it("opens the menu, closes it at an outside touch and follows its entries to the pages", async () => {
-    const { page } = await openPhone(browser, app, "/search", false);
+    const { page } = await openPhone(suite.browser, suite.app, "/search", false);
     await page.locator(".menu-toggle").click();
     expect(await menuOpen(page)).toBe(true);
     // Below the criteria, on the bare background.

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, startApp, type RunningApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appAndBrowser } from "./harness";
 import {
   bodyFlags,
   boxTypes,
@@ -24,20 +24,11 @@ const figures = (page: Page) =>
 const number = (text: string) => Number(text.replace("~", "").split(" ")[0]);
 
 describe("the results of a search", () => {
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    // Replies take 0.5 to 1.5 s, so a loaded machine still sees the list grow.
-    app = await startApp({ KINETOPOLIS_OFFLINE_LATENCY_MS: "1000" });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  // Replies take 0.5 to 1.5 s, so a loaded machine still sees the list grow.
+  const suite = appAndBrowser({ KINETOPOLIS_OFFLINE_LATENCY_MS: "1000" });
 
   it("stores one search record, grows the list reply by reply, marks and re-sorts it", async () => {
-    const { page, searchPosts } = await openPhone(browser, app, "/search", false);
+    const { page, searchPosts } = await openPhone(suite.browser, suite.app, "/search", false);
     const seenCounts = new Set<number>();
     await searchFor(page, "Habima Sq", "Dizengoff Cen", "time");
     expect(await bodyFlags(page)).toEqual(["know-tint"]);
@@ -52,8 +43,8 @@ describe("the results of a search", () => {
     expect([...seenCounts].some((n) => n > 1 && n < types.length)).toBe(true);
 
     await expect.poll(() => searchPosts.length).toBe(1);
-    await expect.poll(async () => (await storedSearches(app, searchPosts))[0]).toBeTruthy();
-    const [stored] = await storedSearches(app, searchPosts);
+    await expect.poll(async () => (await storedSearches(suite.app, searchPosts))[0]).toBeTruthy();
+    const [stored] = await storedSearches(suite.app, searchPosts);
     expect(stored).toMatchObject({
       from: { name: "Habima Square", formatted_address: "Habima Square, Tel Aviv-Yafo, Israel" },
       to: { name: "Dizengoff Center" },

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, startApp, type RunningApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appAndBrowser } from "./harness";
 import { bodyFlags, fieldValue, hasClass, openPhone, pick } from "./screensSupport";
 
 describe("entering the places of a trip", () => {
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    app = await startApp({ KINETOPOLIS_OFFLINE_LATENCY_MS: "300" });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const suite = appAndBrowser({ KINETOPOLIS_OFFLINE_LATENCY_MS: "300" });
 
   it("starts on the search screen, fills the origin from the device, picks, clears and reverses", async () => {
-    const { page, console } = await openPhone(browser, app, "/", true);
+    const { page, console } = await openPhone(suite.browser, suite.app, "/", true);
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/search");
     await expect.poll(() => page.locator(".question").textContent()).toBe("Find the route most");
     expect(await page.locator(".from-location").getAttribute("placeholder")).toBe("from");
@@ -52,7 +42,12 @@ describe("entering the places of a trip", () => {
   });
 
   it("marks a missing place until its field is focused, and ignores typed text without a pick", async () => {
-    const { page, console, searchPosts } = await openPhone(browser, app, "/search", false);
+    const { page, console, searchPosts } = await openPhone(
+      suite.browser,
+      suite.app,
+      "/search",
+      false,
+    );
     await expect
       .poll(() => console.some((l) => l.startsWith("error setting current location")))
       .toBe(true);
