@@ -5,7 +5,6 @@ export {
   TRANSPORT_TYPES,
   SORT_CRITERIA,
   isSortCriterion,
-  isTransportType,
 } from "./kinetopolis";
 export { MODE_NAMES } from "./kinetopolis";
 export type { TransportType, SortCriterion, ModeName } from "./kinetopolis";

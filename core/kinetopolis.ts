@@ -47,7 +47,3 @@ export const Kinetopolis = Object.freeze({ transportTypes, sortby });
 export function isSortCriterion(value: unknown): value is SortCriterion {
   return typeof value === "string" && (SORT_CRITERIA as readonly string[]).includes(value);
 }
-
-export function isTransportType(value: unknown): value is TransportType {
-  return typeof value === "string" && (TRANSPORT_TYPES as readonly string[]).includes(value);
-}

@@ -29,16 +29,3 @@ export function openCollections(options?: RecordsClientOptions): void {
   Searches = client.collection<SearchRecord>("searches");
   Navigations = client.collection<NavigationRecord>("navigations");
 }
-
-/** Resolves once every record inserted so far has reached the server; for tests and page unload. */
-export function recordsFlushed(): Promise<void> {
-  return client?.flushed() ?? Promise.resolve();
-}
-
-/** Stops sending; records left in the outbox are sent by the next page. */
-export async function closeCollections(): Promise<void> {
-  await client?.close();
-  client = undefined;
-  Searches = unopened("searches");
-  Navigations = unopened("navigations");
-}
