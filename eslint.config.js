@@ -4,12 +4,12 @@ import tseslint from "typescript-eslint";
 // Layering: the pure core never reaches up into screens, usage or the server,
 // and nothing in the browser bundle imports server code.
 const noServer = {
-  group: ["**/server/**", "../server", "../../server"],
+  group: ["**/server/**", "../server", "../../server", "../../../server"],
   message: "The front end never imports server code.",
 };
 const upward = (folders) =>
   folders.map((f) => ({
-    group: [`**/${f}/**`, `../${f}`, `../../${f}`],
+    group: [`**/${f}/**`, `../${f}`, `../../${f}`, `../../../${f}`],
     message: `This layer must not import ${f}/.`,
   }));
 

@@ -1,6 +1,6 @@
-import { gazetteer } from "../maps/offline/gazetteer";
-import { matrixElement } from "../maps/offline/matrix";
-import { searchPlaces } from "../maps/offline/search";
+import { gazetteer } from "../maps/offline/places/gazetteer";
+import { matrixElement } from "../maps/offline/routing/matrix";
+import { searchPlaces } from "../maps/offline/places/search";
 import { measure, percentile, seededRandom } from "./lib";
 
 const TYPED_PREFIXES = 400;

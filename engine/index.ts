@@ -1,13 +1,13 @@
-export { cities, defaultCity, telAviv, jerusalem } from "./cities";
-export type { CityConfig, LatLngPair } from "./cities";
+export { cities, defaultCity, telAviv, jerusalem } from "./run/cities";
+export type { CityConfig, LatLngPair } from "./run/cities";
 export {
   currentCity,
   setUpCities,
   bindEstimationRun,
   setCurrentCity,
   setDistanceMatric,
-} from "./startSteps";
-export { telAvivRun, jerusalemRun } from "./estimationRun";
+} from "./run/startSteps";
+export { telAvivRun, jerusalemRun } from "./run/estimationRun";
 export {
   setDistanceByType,
   setDistanceTransit,
@@ -17,40 +17,40 @@ export {
   setDistancePersonalBike,
   placePosition,
   matrixRequest,
-} from "./requests";
-export type { MatrixHandler, DirectionsHandler } from "./requests";
-export { walkingCalories, getDrivingTime, isPeakTraffic } from "./formulas";
-export { Driving, setDataDriving, carPrice } from "./driving";
-export { setDataTaxi, getTaxiPrice, taxiTariffAt } from "./taxi";
-export { setDataWalking } from "./walking";
-export { setDataPersonalBike } from "./personalBike";
-export { setDataTransit } from "./transit";
-export { putOption } from "./optionsTable";
-export { firstElementFigures } from "./replyFigures";
-export type { MatrixFigures } from "./replyFigures";
-export { roundHalfUp, wholeShekelsUp } from "./rounding";
-export { getSorter, ecoSorter, calSorter, moneySorter, timeSorter } from "./sorters";
-export type { Sorter } from "./sorters";
-export { average, standardDeviationPlusAverage, dropOutliers } from "./outliers";
-export { routes } from "./routes";
-export type { RankedOption } from "./routes";
-export { startNewRun, runNumber, bindToRun } from "./runGuard";
+} from "./run/requests";
+export type { MatrixHandler, DirectionsHandler } from "./run/requests";
+export { walkingCalories, getDrivingTime, isPeakTraffic } from "./direct/formulas";
+export { Driving, setDataDriving, carPrice } from "./direct/driving";
+export { setDataTaxi, getTaxiPrice, taxiTariffAt } from "./direct/taxi";
+export { setDataWalking } from "./direct/walking";
+export { setDataPersonalBike } from "./direct/personalBike";
+export { setDataTransit } from "./direct/transit";
+export { putOption } from "./run/optionsTable";
+export { firstElementFigures } from "./run/replyFigures";
+export type { MatrixFigures } from "./run/replyFigures";
+export { roundHalfUp, wholeShekelsUp } from "./ranking/rounding";
+export { getSorter, ecoSorter, calSorter, moneySorter, timeSorter } from "./ranking/sorters";
+export type { Sorter } from "./ranking/sorters";
+export { average, standardDeviationPlusAverage, dropOutliers } from "./ranking/outliers";
+export { routes } from "./ranking/routes";
+export type { RankedOption } from "./ranking/routes";
+export { startNewRun, runNumber, bindToRun } from "./run/runGuard";
 export type * from "./units";
-export { setTelOfunRoute, telOfunWalkCallback, telOfunBikeCallback } from "./telOfun";
-export { _calcTelOfunPrice, TELOFUN_TARIFF } from "./telOfunPrice";
+export { setTelOfunRoute, telOfunWalkCallback, telOfunBikeCallback } from "./telOfun/telOfun";
+export { _calcTelOfunPrice, TELOFUN_TARIFF } from "./telOfun/telOfunPrice";
 export {
   ParkNRide,
   calculateMatrixes,
   setDataParkNRide,
   setBusParkingData,
   shippedParkNRideSets,
-} from "./parkNRide";
-export { handleResults } from "./parkNRideCompletion";
-export { destinationIsParkNRide, originIsInTelAviv } from "./parkNRidePlaces";
-export { getStation, getBackStation } from "./parkNRideStops";
+} from "./parkNRide/parkNRide";
+export { handleResults } from "./parkNRide/parkNRideCompletion";
+export { destinationIsParkNRide, originIsInTelAviv } from "./parkNRide/parkNRidePlaces";
+export { getStation, getBackStation } from "./parkNRide/parkNRideStops";
 export {
   calculateParkNRideEmissions,
   calculateParkNRideCalories,
   calculateParkNRideDistance,
-} from "./parkNRideFormulas";
-export type { LotWork, StopWork, ParkNRideSets } from "./parkNRideTypes";
+} from "./parkNRide/parkNRideFormulas";
+export type { LotWork, StopWork, ParkNRideSets } from "./parkNRide/parkNRideTypes";

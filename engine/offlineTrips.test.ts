@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appState, silenceLog } from "../core";
 import type { OptionsTable, PlaceRecord } from "../core";
 import { setMapsService } from "../maps";
-import { directTrip } from "../maps/offline/model";
+import { directTrip } from "../maps/offline/routing/model";
 import { offlineProvider } from "../maps/offline/provider";
 import { bindEstimationRun, setCurrentCity, setDistanceMatric, setUpCities } from "./index";
 

@@ -6,7 +6,7 @@ import type { DirectionsReply, DistanceMatrixReply } from "../maps";
 import { place } from "../test/support/engineFixtures";
 import { ScriptedMaps, settle } from "../test/support/mapsDouble";
 import type { Pending } from "../test/support/mapsDouble";
-import { telAvivRun } from "./estimationRun";
+import { telAvivRun } from "./run/estimationRun";
 
 // Tuesday noon; an origin north-east of the central box, a destination in the city centre.
 const NOW = new Date(2026, 0, 6, 12, 0);

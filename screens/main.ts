@@ -3,7 +3,7 @@ import { bindEstimationRun, setCurrentCity, setUpCities } from "../engine";
 import { setMapsService, type MapsService } from "../maps";
 import { createGoogleMapsService, loadGoogleMaps } from "../maps/google";
 import { createOfflineMapsService } from "../maps/offline";
-import { setOfflineTiles } from "../maps/offline/leafletMap";
+import { setOfflineTiles } from "../maps/offline/draw/leafletMap";
 import { openCollections } from "../usage";
 import { fetchAppConfig, type AppConfig } from "./appConfig";
 import { drawFrame } from "./frame/frame";

@@ -1,9 +1,9 @@
 import type { MapOptions, MapsService, MapView } from "../types";
-import { attachAutocomplete } from "./autocomplete";
+import { attachAutocomplete } from "./places/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
-import { reverseGeocode } from "./geocode";
-import { distanceMatrix } from "./matrix";
-import { directions } from "./route";
+import { reverseGeocode } from "./places/geocode";
+import { distanceMatrix } from "./routing/matrix";
+import { directions } from "./routing/route";
 
 export interface OfflineSettings {
   /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */

@@ -1,5 +1,5 @@
 import type { MapsService } from "../types";
-import { createLeafletMap } from "./leafletMap";
+import { createLeafletMap } from "./draw/leafletMap";
 import { offlineProvider, type OfflineSettings } from "./provider";
 
 /** The maps provider that needs no network: modelled routes, a bundled gazetteer, replies always asynchronous. */

@@ -1,7 +1,7 @@
 import { appState } from "../../core";
 import type { LatLng } from "../../core";
-import { ParkNRide } from "../../engine/parkNRide";
-import type { ParkNRideSets } from "../../engine/parkNRideTypes";
+import { ParkNRide } from "../../engine/parkNRide/parkNRide";
+import type { ParkNRideSets } from "../../engine/parkNRide/parkNRideTypes";
 import { columnReply, place, rowReply } from "./engineFixtures";
 import type { ElementFigures } from "./engineFixtures";
 import { settle } from "./mapsDouble";
