@@ -10,6 +10,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
 } from "playwright-core";
+import { browserBinary, packagedChromiumDir } from "../support/chromium";
 
 export interface RunningApp {
   url: string;
@@ -85,25 +86,28 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   };
 }
 
-/** Debian's Chromium, or CHROMIUM_PATH; never a downloaded browser. */
+/** CHROMIUM_PATH, or the Chromium shipped in the @sparticuz/chromium package; never a downloaded browser. */
 export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
-  for (const c of candidates) if (c && fs.existsSync(c)) return c;
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return process.env.CHROMIUM_PATH || path.join(packagedChromiumDir(), "chromium");
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const args = [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ];
-  // Chromium refuses to start as root without it; users' browsers never get it.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const binary = await browserBinary();
+  // Not the package's own args: its --single-process breaks every context after the first.
+  // Playwright adds --no-sandbox itself.
+  return chromium.launch({
+    executablePath: binary.executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+    env: { ...process.env, ...binary.env },
+  });
 }
 
 /** A phone-sized context: 360 × 640, touch, optional geolocation. */
