@@ -7,6 +7,7 @@ import { HttpError } from "./httpError";
 import { registerRecordRoutes } from "./records/routes";
 import { addSecurityHeaders } from "./security";
 import { openStore } from "./store/open";
+import { registerTripRoutes } from "./trips";
 import type { RecordStore } from "./store/types";
 
 /** Paths of the app's screens: each one is answered with the app's page. */
@@ -69,6 +70,7 @@ export async function buildServer({
     app.addHook("onClose", () => records.close());
   }
   await registerRecordRoutes(app, records, config.records);
+  registerTripRoutes(app, records, config.plannerToken);
 
   app.get("/healthz", async () => ({ ok: true }));
   app.get("/app-config.json", async (_request, reply) => {

@@ -22,3 +22,22 @@ describe("records settings", () => {
     expect(() => readConfig({ [name]: value })).toThrow(new RegExp(`^${name} must be a number`));
   });
 });
+
+describe("the planner token", () => {
+  it("is unset by default and read trimmed", () => {
+    expect(readConfig({}).plannerToken).toBeNull();
+    const token = "0123456789abcdef0123456789abcdef";
+    expect(readConfig({ KINETOPOLIS_PLANNER_TOKEN: ` ${token}\n` }).plannerToken).toBe(token);
+  });
+
+  it.each([
+    "short-token",
+    "0123456789abcdef 0123456789abcdef",
+    "0123456789abcdef0123456789abcde\u00e9",
+  ])("refuses %j at start-up without repeating it", (token) => {
+    expect(() => readConfig({ KINETOPOLIS_PLANNER_TOKEN: token })).toThrow(
+      /^KINETOPOLIS_PLANNER_TOKEN must be at least 32/,
+    );
+    expect(() => readConfig({ KINETOPOLIS_PLANNER_TOKEN: token })).not.toThrow(token);
+  });
+});

@@ -8,6 +8,8 @@ export interface ServerConfig {
   databaseUrl: string | null;
   staticDir: string;
   records: RecordsConfig;
+  /** Bearer token that planners send for the trip records; null: only this machine may read them. */
+  plannerToken: string | null;
   /** What the browser app is told at start: the maps provider and its settings. */
   client: ClientConfig;
 }
@@ -56,6 +58,20 @@ function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
   return raw === undefined || raw.trim() === "" ? null : raw.trim();
 }
 
+// RFC 6750 token characters, long enough that guessing is hopeless.
+const PLANNER_TOKEN = /^[A-Za-z0-9\-._~+/]{32,}=*$/;
+
+function plannerTokenSetting(env: NodeJS.ProcessEnv): string | null {
+  const token = textSetting(env, "KINETOPOLIS_PLANNER_TOKEN");
+  if (token !== null && !PLANNER_TOKEN.test(token)) {
+    // The value itself is a secret and is never repeated in the message.
+    throw new ConfigError(
+      "KINETOPOLIS_PLANNER_TOKEN must be at least 32 letters, digits or -._~+/ (e.g. openssl rand -hex 32)",
+    );
+  }
+  return token;
+}
+
 /** Reads the server's settings; throws ConfigError naming the first bad one. */
 export function readConfig(
   env: NodeJS.ProcessEnv = process.env,
@@ -83,6 +99,7 @@ export function readConfig(
       ),
       poolSize: Math.trunc(numberSetting(env, "KINETOPOLIS_DB_POOL_SIZE", 10, 1, 1000)),
     },
+    plannerToken: plannerTokenSetting(env),
     client: {
       maps,
       googleMapsKey,

@@ -11,6 +11,7 @@ import {
   type TestDatabase,
 } from "./testDatabase";
 import { RecordConflict, type RecordStore } from "./types";
+import { tripsBody } from "../trips";
 
 const search = (address: string) => ({
   from: { formatted_address: address, lat: 32.08, lng: 34.78 },
@@ -18,6 +19,24 @@ const search = (address: string) => ({
   searchCraitiria: "time",
 });
 const at = new Date("2026-12-23T07:00:00.000Z");
+
+const navigation = (from: string, to: string, date: string, metres: number, minutes: number) => ({
+  date,
+  to: { formatted_address: to, lat: 32.07, lng: 34.79 },
+  from: { name: "Habima", formatted_address: from, lat: 32.08, lng: 34.78 },
+  distance: metres,
+  duration: minutes,
+  transType: "walking",
+  route: [{ lat: 32.08, lng: 34.78 }],
+  searchId: "01KD50ZB90ABCDEFGHJKMNPQRS",
+  searchCraitiria: "time",
+});
+
+async function readTrips(store: RecordStore, query: { after: number; limit: number | null }) {
+  let text = "";
+  for await (const piece of tripsBody(store, query)) text += piece;
+  return JSON.parse(text) as { trips: unknown[]; next: string | null };
+}
 
 requirePostgresInCi();
 
@@ -150,6 +169,87 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
       );
       expect(results.reduce((sum, r) => sum + r.stored, 0)).toBe(20);
       expect(await store.count("navigations")).toBe(20);
+    },
+  );
+
+  it.skipIf(engine.skip)(
+    "serves trips derived from its navigation records in store order, page by page",
+    async () => {
+      const { next: start } = await readTrips(store, { after: 0, limit: null });
+      expect(start).toBeNull();
+      const cursor = (await store.navigationsAfter(0, 1_000_000)).at(-1)?.seq ?? 0;
+      await store.insert(
+        "navigations",
+        [
+          {
+            id: "TRIP000001",
+            doc: navigation(
+              "Dizengoff 50, Tel Aviv-Yafo",
+              "Allenby 1, Tel Aviv-Yafo",
+              "2026-03-01T08:05:00.000+02:00",
+              1830,
+              22.5,
+            ),
+          },
+          {
+            id: "TRIP000002",
+            doc: navigation(
+              "רחוב הירקון 5, תל אביב-יפו",
+              "Yafo 🚲",
+              "2026-07-31T23:59:59.999+03:00",
+              0,
+              0.016666666666666666,
+            ),
+          },
+          {
+            id: "TRIP000003",
+            doc: navigation(
+              "Herzl 1, Holon",
+              "Azrieli, Tel Aviv-Yafo",
+              "2026-12-23T07:00:00Z",
+              12345,
+              41,
+            ),
+          },
+        ],
+        at,
+      );
+      const first = await readTrips(store, { after: cursor, limit: 2 });
+      expect(first.trips).toEqual([
+        {
+          origin: "Dizengoff 50, Tel Aviv-Yafo",
+          destination: "Allenby 1, Tel Aviv-Yafo",
+          date: "2026-03-01T08:05:00.000+02:00",
+          duration: 22.5,
+          distance: 1.83,
+          name: "walking",
+        },
+        {
+          origin: "רחוב הירקון 5, תל אביב-יפו",
+          destination: "Yafo 🚲",
+          date: "2026-07-31T23:59:59.999+03:00",
+          duration: 0.016666666666666666,
+          distance: 0,
+          name: "walking",
+        },
+      ]);
+      expect(first.next).not.toBeNull();
+      const second = await readTrips(store, { after: Number(first.next), limit: 2 });
+      expect(second).toEqual({
+        trips: [
+          {
+            origin: "Herzl 1, Holon",
+            destination: "Azrieli, Tel Aviv-Yafo",
+            date: "2026-12-23T07:00:00Z",
+            duration: 41,
+            distance: 12.345,
+            name: "walking",
+          },
+        ],
+        next: null,
+      });
+      const all = await readTrips(store, { after: cursor, limit: null });
+      expect(all).toEqual({ trips: [...first.trips, ...second.trips], next: null });
     },
   );
 });

@@ -1,6 +1,7 @@
 import { dequal } from "dequal";
 import pg from "pg";
 import type { CollectionName } from "../records/formats";
+import { postgresReads } from "./postgresReads";
 import { MIGRATIONS, TABLES } from "./schema";
 import { RecordConflict, type RecordStore } from "./types";
 
@@ -21,6 +22,7 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Rec
 
   return {
     engine: "postgres",
+    ...postgresReads(pool),
     async insert(collection, records, receivedAt) {
       const table = TABLES[collection];
       const client = await pool.connect();

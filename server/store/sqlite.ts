@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import { dequal } from "dequal";
 import type { CollectionName } from "../records/formats";
 import { MIGRATIONS, TABLES } from "./schema";
+import { sqliteReads } from "./sqliteReads";
 import { RecordConflict, type InsertResult, type RecordStore, type StoredRecord } from "./types";
 
 export const SQLITE_FILE = "records.sqlite";
@@ -59,6 +60,7 @@ export function openSqliteStore(dataDir: string): RecordStore {
 
   return {
     engine: "sqlite",
+    ...sqliteReads(db),
     insert: async (collection, records, receivedAt) =>
       insertAll.immediate(collection, records, receivedAt.toISOString()),
     count: async (collection) => statements[collection].count.get()?.n ?? 0,

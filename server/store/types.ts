@@ -1,4 +1,5 @@
 import type { CollectionName } from "../records/formats";
+import type { RecordReads } from "./reads";
 
 export interface StoredRecord {
   id: string;
@@ -21,7 +22,7 @@ export class RecordConflict extends Error {
 }
 
 /** Where records are kept. Every engine behaves alike; the contract tests hold them to it. */
-export interface RecordStore {
+export interface RecordStore extends RecordReads {
   readonly engine: "sqlite" | "postgres";
   /**
    * Stores all `records` (unique ids) or none, stamped with `receivedAt`; resolves once they are

@@ -1,0 +1,46 @@
+import type pg from "pg";
+import type { NavigationSummary, RecordReads } from "./reads";
+import { TABLES } from "./schema";
+
+interface Row {
+  cursor: string;
+  from_address: string;
+  to_address: string;
+  date: string;
+  distance: number;
+  duration: number;
+  trans_type: string;
+}
+
+/** The read side of the PostgreSQL store on `pool`. */
+export function postgresReads(pool: pg.Pool): RecordReads {
+  return {
+    async navigationsAfter(after, limit) {
+      // The cursor is named apart from seq, so ORDER BY sorts the number and not its text.
+      const result = await pool.query<Row>(
+        `SELECT seq::text AS cursor,
+                doc -> 'from' ->> 'formatted_address' AS from_address,
+                doc -> 'to' ->> 'formatted_address' AS to_address,
+                doc ->> 'date' AS date,
+                (doc ->> 'distance')::float8 AS distance,
+                (doc ->> 'duration')::float8 AS duration,
+                doc ->> 'transType' AS trans_type
+           FROM ${TABLES.navigations} WHERE seq > $1 ORDER BY seq LIMIT $2`,
+        [after, limit],
+      );
+      return result.rows.map(summary);
+    },
+  };
+}
+
+function summary(row: Row): NavigationSummary {
+  return {
+    seq: Number(row.cursor),
+    fromAddress: row.from_address,
+    toAddress: row.to_address,
+    date: row.date,
+    distance: row.distance,
+    duration: row.duration,
+    transType: row.trans_type,
+  };
+}

@@ -1,0 +1,20 @@
+/** The fields of one stored navigation record that the trips API reads, in store order. */
+export interface NavigationSummary {
+  /** Position in the store: increasing in insertion order, the paging cursor. */
+  seq: number;
+  fromAddress: string;
+  toAddress: string;
+  /** ISO 8601 date and time with the device's offset, as recorded. */
+  date: string;
+  /** Metres. */
+  distance: number;
+  /** Minutes. */
+  duration: number;
+  transType: string;
+}
+
+/** The read side of a store: what planners' statistics are made of. */
+export interface RecordReads {
+  /** Up to `limit` navigation records with `seq` above `after`, in `seq` order. */
+  navigationsAfter(after: number, limit: number): Promise<NavigationSummary[]>;
+}
