@@ -1,17 +1,12 @@
 import { buildServer } from "./app";
-import { ConfigError, readConfig } from "./config";
+import { readConfig, type ServerConfig } from "./config";
+import { checkStaticDir, describeStartupFault } from "./startup";
+
+let config: ServerConfig | null = null;
 
 async function main(): Promise<void> {
-  let config;
-  try {
-    config = readConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      process.stderr.write(`Configuration error: ${error.message}\n`);
-      process.exit(2);
-    }
-    throw error;
-  }
+  config = readConfig();
+  checkStaticDir(config.staticDir);
   const app = await buildServer({ config });
   let closing = false;
   const shutdown = (signal: string) => {
@@ -28,12 +23,18 @@ async function main(): Promise<void> {
   };
   process.on("SIGINT", () => shutdown("SIGINT"));
   process.on("SIGTERM", () => shutdown("SIGTERM"));
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    throw error;
+  }
 }
 
+// A start-up fault ends in one line naming the setting or file; the stack only when asked for.
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
+  process.stderr.write(`Kinetopolis cannot start: ${describeStartupFault(error, config)}\n`);
+  const debug = config?.debug ?? /^(1|true|yes|on)$/i.test(process.env.KINETOPOLIS_DEBUG ?? "");
+  if (debug && error instanceof Error && error.stack) process.stderr.write(`${error.stack}\n`);
   process.exit(1);
 });

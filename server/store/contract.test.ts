@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import Database from "better-sqlite3";
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPostgresStore } from "./postgres";
 import { openSqliteStore } from "./sqlite";
@@ -44,6 +46,8 @@ interface Engine {
   name: string;
   skip: boolean;
   open(): Promise<RecordStore>;
+  /** Runs SQL on the store's database behind the store's back. */
+  raw(sql: string): Promise<void>;
   cleanup(): Promise<void>;
 }
 
@@ -53,6 +57,11 @@ function sqliteEngine(): Engine {
     name: "sqlite",
     skip: false,
     open: async () => openSqliteStore(path.join(dir, "nested")),
+    async raw(sql) {
+      const db = new Database(path.join(dir, "nested", "records.sqlite"));
+      db.exec(sql);
+      db.close();
+    },
     cleanup: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }
@@ -65,6 +74,12 @@ function postgresEngine(): Engine {
     async open() {
       database ??= await createTestDatabase(process.env.DATABASE_TEST_URL!);
       return openPostgresStore(database.url, 4);
+    },
+    async raw(sql) {
+      const client = new pg.Client({ connectionString: database!.url });
+      await client.connect();
+      await client.query(sql);
+      await client.end();
     },
     cleanup: async () => database?.drop(),
   };
@@ -252,4 +267,38 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
       expect(all).toEqual({ trips: [...first.trips, ...second.trips], next: null });
     },
   );
+
+  it.skipIf(engine.skip)(
+    "answers requests that arrive together each by its own outcome, and says it is ready",
+    async () => {
+      const outcomes = await Promise.allSettled([
+        store.insert("searches", [{ id: "GRP0000001", doc: search("Herzl 1") }], at),
+        store.insert("searches", [{ id: "AAAAAAAA01", doc: search("a conflict") }], at),
+        store.insert("searches", [{ id: "GRP0000002", doc: search("Herzl 2") }], at),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+      expect(await store.get("searches", "GRP0000002")).not.toBeNull();
+      expect(await store.ready()).toBeNull();
+      // The readiness write is rolled back.
+      expect(await store.get("searches", "readiness-probe")).toBeNull();
+    },
+  );
+
+  it.skipIf(engine.skip)("refuses to open a store newer than the code", async () => {
+    await store.close();
+    await engine.raw(
+      "INSERT INTO schema_migrations (version, applied_at) VALUES (99, '2030-01-01')",
+    );
+    await expect(engine.open()).rejects.toThrow(/schema version 99, newer than this server knows/);
+    await engine.raw("DELETE FROM schema_migrations WHERE version = 99");
+    store = await engine.open();
+  });
+
+  it.skipIf(engine.skip)("refuses a database that holds another application's tables", async () => {
+    await store.close();
+    await engine.raw("DROP TABLE schema_migrations; CREATE TABLE invoices (id INTEGER)");
+    await expect(engine.open()).rejects.toThrow(/another application/);
+    await engine.raw("DROP TABLE invoices; DROP TABLE searches; DROP TABLE navigations");
+    store = await engine.open();
+  });
 });

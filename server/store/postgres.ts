@@ -1,6 +1,7 @@
 import { dequal } from "dequal";
 import pg from "pg";
 import type { CollectionName } from "../records/formats";
+import { StoreOpenError, StoreUnavailable, checkSchemaVersion, errorText } from "./errors";
 import { postgresReads } from "./postgresReads";
 import { MIGRATIONS, TABLES } from "./schema";
 import { RecordConflict, type RecordStore } from "./types";
@@ -8,16 +9,65 @@ import { RecordConflict, type RecordStore } from "./types";
 // Any fixed number serialises concurrent migrators across server instances.
 const MIGRATION_LOCK = 4_611_686_018_427;
 
+/** Milliseconds to wait for a connection before the store counts as unreachable. */
+const CONNECT_TIMEOUT_MS = 10_000;
+
+/** The database a URL names, without its password: "host:port/name". */
+export function describeDatabase(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname || "localhost"}:${parsed.port || 5432}${parsed.pathname || "/"}`;
+  } catch {
+    return "(unreadable URL)";
+  }
+}
+
+/** What a failed PostgreSQL call means for an operator, in a few words. */
+function postgresReason(error: unknown): string {
+  const code = String((error as { code?: unknown }).code ?? "");
+  switch (code) {
+    case "ECONNREFUSED":
+      return "connection refused";
+    case "ENOTFOUND":
+    case "EAI_AGAIN":
+      return "host not found";
+    case "3D000":
+      return "the database does not exist";
+    case "25006":
+      return "the database is read-only";
+    case "53100":
+      return "the database server's disk is full";
+    case "57P01":
+    case "57P03":
+      return "the database server is shutting down or starting";
+  }
+  if (/timeout/i.test(errorText(error))) return "no answer in time";
+  return errorText(error);
+}
+
 /** Opens the PostgreSQL store at `url`, creating or migrating its schema; `poolSize` connections at most. */
 export async function openPostgresStore(url: string, poolSize = 10): Promise<RecordStore> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  const where = `DATABASE_URL (${describeDatabase(url)})`;
+  let pool: pg.Pool;
+  try {
+    pool = new pg.Pool({
+      connectionString: url,
+      max: poolSize,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+  } catch (error) {
+    throw new StoreOpenError(`${where} is not a usable connection URL: ${errorText(error)}`);
+  }
   // An idle connection that dies (server restart) must not crash the process.
   pool.on("error", () => undefined);
   try {
-    await migrate(pool);
+    await migrate(pool, where);
+    const problem = await probe(pool);
+    if (problem) throw new StoreOpenError(`${where} cannot be written: ${problem}`);
   } catch (error) {
-    await pool.end();
-    throw error;
+    await pool.end().catch(() => undefined);
+    if (error instanceof StoreOpenError) throw error;
+    throw new StoreOpenError(`${where} cannot be used: ${postgresReason(error)}`);
   }
 
   return {
@@ -25,7 +75,9 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Rec
     ...postgresReads(pool),
     async insert(collection, records, receivedAt) {
       const table = TABLES[collection];
-      const client = await pool.connect();
+      const client = await pool.connect().catch((error: unknown) => {
+        throw new StoreUnavailable(postgresReason(error), error);
+      });
       let release: Error | undefined;
       try {
         await client.query("BEGIN");
@@ -55,7 +107,8 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Rec
           release =
             rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
         });
-        throw error;
+        if (error instanceof RecordConflict) throw error;
+        throw new StoreUnavailable(postgresReason(error), error);
       } finally {
         client.release(release);
       }
@@ -74,15 +127,57 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Rec
       const row = result.rows[0];
       return row ? { doc: row.doc, receivedAt: row.received_at } : null;
     },
+    ready: () => probe(pool),
     close: () => pool.end(),
   };
 }
 
-async function migrate(pool: pg.Pool): Promise<void> {
+/** Why the database cannot take a write now, or null: an insert that is rolled back. */
+async function probe(pool: pg.Pool): Promise<string | null> {
+  let client: pg.PoolClient | undefined;
+  let broken: Error | undefined;
+  try {
+    client = await pool.connect();
+    await client.query("BEGIN");
+    await client.query(
+      `INSERT INTO ${TABLES.searches} (id, doc, received_at) VALUES ('readiness-probe', '{}', now()) ON CONFLICT (id) DO NOTHING`,
+    );
+    await client.query("ROLLBACK");
+    return null;
+  } catch (error) {
+    await client?.query("ROLLBACK").catch((e: unknown) => {
+      broken = e instanceof Error ? e : new Error(String(e));
+    });
+    return postgresReason(error);
+  } finally {
+    client?.release(broken);
+  }
+}
+
+async function migrate(pool: pg.Pool, where: string): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query("BEGIN");
     await client.query("SELECT pg_advisory_xact_lock($1)", [MIGRATION_LOCK]);
+    const tables = await client.query<{ name: string; version_type: string | null }>(
+      `SELECT t.table_name AS name, c.data_type AS version_type
+         FROM information_schema.tables t
+         LEFT JOIN information_schema.columns c
+           ON c.table_schema = t.table_schema AND c.table_name = t.table_name AND c.column_name = 'version'
+        WHERE t.table_schema = current_schema()
+          AND t.table_name IN ('schema_migrations', 'searches', 'navigations')`,
+    );
+    const found = new Map(tables.rows.map((row) => [row.name, row.version_type]));
+    if (found.has("schema_migrations") && found.get("schema_migrations") !== "integer") {
+      throw new StoreOpenError(
+        `${where} holds a schema_migrations table of another application, not a Kinetopolis records store`,
+      );
+    }
+    if (!found.has("schema_migrations") && found.size > 0) {
+      throw new StoreOpenError(
+        `${where} holds tables named ${[...found.keys()].join(", ")} of another application`,
+      );
+    }
     await client.query(
       "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TIMESTAMPTZ NOT NULL)",
     );
@@ -90,6 +185,7 @@ async function migrate(pool: pg.Pool): Promise<void> {
       "SELECT max(version) AS v FROM schema_migrations",
     );
     const current = result.rows[0]?.v ?? 0;
+    checkSchemaVersion(current, MIGRATIONS.at(-1)?.version ?? 0, where);
     for (const step of MIGRATIONS) {
       if (step.version <= current) continue;
       await client.query(step.postgres);

@@ -26,7 +26,8 @@ export interface RecordStore extends RecordReads {
   readonly engine: "sqlite" | "postgres";
   /**
    * Stores all `records` (unique ids) or none, stamped with `receivedAt`; resolves once they are
-   * durable. Throws RecordConflict for an id held with a different document.
+   * durable. Throws RecordConflict for an id held with a different document, StoreUnavailable
+   * when the store itself fails (disk full, read-only, connection lost).
    */
   insert(
     collection: CollectionName,
@@ -37,5 +38,7 @@ export interface RecordStore extends RecordReads {
   count(collection: CollectionName): Promise<number>;
   /** One record with its received time, or null; for tests and operators, not the HTTP API. */
   get(collection: CollectionName, id: string): Promise<{ doc: unknown; receivedAt: Date } | null>;
+  /** Null when the store can take a write now, else the reason it cannot (for /readyz). */
+  ready(): Promise<string | null>;
   close(): Promise<void>;
 }
