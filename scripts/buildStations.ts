@@ -1,5 +1,6 @@
-// Writes app/tel_o_fun.json from the hand-made place table in scripts/geodata/places.ts.
-// Deterministic: the same table always gives the same file.
+// Writes app/tel_o_fun.json from the hand-made place table in scripts/geodata/places.ts, moving the
+// stations that the operator's 2012 list names to the positions it gives.
+// Deterministic: the same table and list always give the same file.
 import fs from "node:fs";
 import path from "node:path";
 import { calcDistance } from "../geodata/distance";
@@ -7,6 +8,8 @@ import { getLatLongFromXY, getXYFromLatLong } from "../geodata/grid";
 import type { StationFeature } from "../geodata/types";
 import { seededRandom } from "../bench/lib";
 import { places } from "./geodata/places";
+import { matchByName, readStations2012, type NameMatch } from "./geodata/realStations";
+import { sourceDir } from "./places/inputs";
 import { toExportJson } from "./geodata/serialize";
 import { stationSet } from "./geodata/stationSet";
 import {
@@ -31,6 +34,10 @@ const cm = (v: number): number => Math.round(v * 100) / 100;
 
 interface Draft {
   oid?: number;
+  /** Row of the place table, for the order of the set. */
+  key?: number;
+  /** The 2012 station whose position this one takes. */
+  real?: NameMatch;
   id?: number;
   name: string;
   description: string;
@@ -81,46 +88,72 @@ const latLng = (d: Draft): [number, number] => {
   return [lat, lng];
 };
 
-function fits(d: Draft, taken: Draft[]): boolean {
-  if (d.x < X_RANGE[0] || d.x > X_RANGE[1] || d.y < Y_RANGE[0] || d.y > Y_RANGE[1]) return false;
+/** Why d cannot stand among the taken stations, or null when it can. */
+function misfit(d: Draft, taken: Draft[]): string | null {
+  if (d.x < X_RANGE[0] || d.x > X_RANGE[1] || d.y < Y_RANGE[0] || d.y > Y_RANGE[1])
+    return "outside the set's grid range";
   const [lat, lng] = latLng(d);
   for (const t of taken) {
     const [tl, tg] = latLng(t);
-    if (calcDistance(lat, lng, tl, tg) < MIN_SPACING_KM + MARGIN_KM) return false;
+    const km = calcDistance(lat, lng, tl, tg);
+    if (km < MIN_SPACING_KM + MARGIN_KM)
+      return `${(km * 1000).toFixed(0)} m from ${t.name}, under the ${MIN_SPACING_KM * 1000} m spacing`;
   }
   // Nothing may come nearer to the examples' positions than the stations they name.
-  return NEAREST_EXAMPLES.every(
-    (e) => calcDistance(e.lat, e.lng, lat, lng) > e.nearest.at(-1)!.km + MARGIN_KM,
-  );
+  for (const e of NEAREST_EXAMPLES)
+    if (calcDistance(e.lat, e.lng, lat, lng) <= e.nearest.at(-1)!.km + MARGIN_KM)
+      return `nearer to the example (${e.lat}, ${e.lng}) than oid_thana ${e.nearest.at(-1)!.oid}`;
+  return null;
 }
 
+const dataDir = sourceDir();
+if (!dataDir)
+  throw new Error("open-data folder not found: pass --data DIR or set KINETOPOLIS_SOURCE_DATA");
+const matches = matchByName(
+  places.map(([name, , lat, lng], key) => ({ key, name, lat, lng })),
+  readStations2012(dataDir),
+);
+
+// The listed positions go in first, so that no remembered one crowds them out.
 const chosen: Draft[] = [...fixed];
-for (const [name, description, lat, lng] of places) {
+const notMoved: { match: NameMatch; name: string; why: string }[] = [];
+for (const m of matches) {
+  const [name, description] = places[m.key]!;
+  const d = { ...fromLatLng(name, description, m.station.lat, m.station.lon), key: m.key, real: m };
+  const why = misfit(d, chosen);
+  if (why === null) chosen.push(d);
+  else notMoved.push({ match: m, name, why });
+}
+for (const [key, [name, description, lat, lng]] of places.entries()) {
   if (chosen.length >= STATION_COUNT) break;
-  const d = fromLatLng(name, description, lat, lng);
-  if (fits(d, chosen)) chosen.push(d);
+  if (chosen.some((c) => c.key === key)) continue;
+  const d = { ...fromLatLng(name, description, lat, lng), key };
+  if (misfit(d, chosen) === null) chosen.push(d);
   else process.stderr.write(`skipped: ${name}\n`);
 }
 if (chosen.length < STATION_COUNT) throw new Error(`only ${chosen.length} places fit`);
+const movable = chosen.filter((d) => d.real === undefined);
 
-// Stretch the outermost stations to the published limits of the set.
-const byX = [...chosen].sort((a, b) => a.x - b.x);
-const byY = [...chosen].sort((a, b) => a.y - b.y);
+// Stretch the outermost remembered stations to the published limits of the set; listed ones stay put.
+const byX = [...movable].sort((a, b) => a.x - b.x);
+const byY = [...movable].sort((a, b) => a.y - b.y);
 // The southernmost also takes the least easting: the west limit holds only that far south.
 byY[0]!.x = X_RANGE[0];
 byX.at(-1)!.x = X_RANGE[1];
 byY[0]!.y = Y_RANGE[0];
 byY.at(-1)!.y = Y_RANGE[1];
 
-// The closest pair of the published set stands 0.141 km apart: draw the nearest two together to that.
+// The closest pair of the published set stands 0.141 km apart: draw the nearest two together to that,
+// moving a remembered station, never a listed one.
 function closestPair(): [Draft, Draft, number] {
   let best: [Draft, Draft, number] = [chosen[0]!, chosen[1]!, Infinity];
-  for (let a = 0; a < chosen.length; a++) {
-    for (let b = a + 1; b < chosen.length; b++) {
-      const [la, ga] = latLng(chosen[a]!);
-      const [lb, gb] = latLng(chosen[b]!);
+  for (const m of movable) {
+    for (const other of chosen) {
+      if (other === m) continue;
+      const [la, ga] = latLng(other);
+      const [lb, gb] = latLng(m);
       const km = calcDistance(la, ga, lb, gb);
-      if (km < best[2]) best = [chosen[a]!, chosen[b]!, km];
+      if (km < best[2]) best = [other, m, km];
     }
   }
   return best;
@@ -133,7 +166,9 @@ move.y = cm(move.y + (keep.y - move.y) * pull);
 // Order of the set: the fixed rows where they stand, the rest in table order.
 const slots: (Draft | undefined)[] = Array.from({ length: STATION_COUNT }, () => undefined);
 for (const d of chosen) if (d.oid !== undefined) slots[d.oid - 1] = d;
-const rest = chosen.filter((d) => d.oid === undefined);
+const rest = chosen
+  .filter((d) => d.oid === undefined)
+  .sort((a, b) => (a.key ?? -1) - (b.key ?? -1));
 for (let i = 0; i < STATION_COUNT; i++) slots[i] ??= rest.shift();
 const set = slots as Draft[];
 
@@ -194,3 +229,17 @@ const features: StationFeature[] = set.map((d, i) => ({
 }));
 fs.writeFileSync(OUT, toExportJson(stationSet(features)));
 process.stdout.write(`${features.length} stations, ${fs.statSync(OUT).size} bytes\n`);
+
+// The table of docs/data.md: which stations moved, and by how far from where memory put them.
+const rows = set.flatMap((d, i) => {
+  if (!d.real) return [];
+  const [name, , lat, lng] = places[d.key!]!;
+  const m = Math.round(calcDistance(lat, lng, d.real.station.lat, d.real.station.lon) * 1000);
+  return [`| ${i + 1} | ${name} | ${d.real.station.sid} ${d.real.station.name_he} | ${m} |`];
+});
+process.stdout.write(
+  `\n| oid_thana | Shem_tachana | 2012 station | moved, m |\n| ---: | --- | --- | ---: |\n`,
+);
+process.stdout.write(rows.join("\n") + "\n");
+for (const n of notMoved)
+  process.stdout.write(`not moved: ${n.name} (2012 station ${n.match.station.sid}): ${n.why}\n`);

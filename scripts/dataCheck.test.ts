@@ -14,6 +14,17 @@ import {
 import { formatFinding } from "./geodata/check/findings";
 
 const S = DATA_FILES.stations;
+
+// A station of the set's closest pair, found afresh so that the case outlives a change of positions.
+function closestPairOid(d: StationSet): number {
+  let best = { oid: 0, m: Infinity };
+  for (const a of d.features)
+    for (const b of d.features) {
+      const m = Math.hypot(a.geometry.x - b.geometry.x, a.geometry.y - b.geometry.y);
+      if (a !== b && m < best.m) best = { oid: a.attributes.oid_thana, m };
+    }
+  return best.oid;
+}
 const C = DATA_FILES.stationList;
 
 afterEach(removeCopy);
@@ -83,7 +94,11 @@ const cases: BrokenRule[] = [
   ],
   [
     "a closest pair drawn apart",
-    () => editJson<StationSet>(S, (d) => (station(d, 162).geometry = { x: 184000.5, y: 660500.5 })),
+    () =>
+      editJson<StationSet>(
+        S,
+        (d) => (station(d, closestPairOid(d)).geometry = { x: 184000.5, y: 660500.5 }),
+      ),
     S,
     "features",
     "closest-pair",

@@ -69,7 +69,7 @@ describe("importStations", () => {
     ["a layer that breaks a rule", () => gbfs((s) => s.pop()), /\[count\]/],
     [
       "two stations too close",
-      () => gbfs((s) => (s[9]!.lat = s[8]!.lat)),
+      () => gbfs((s) => Object.assign(s[9]!, { lat: s[8]!.lat, lon: Number(s[8]!.lon) + 0.0005 })),
       /\[spacing\]|\[nearest\]/,
     ],
   ])("refuses %s and leaves the file as it was", (_label, layer, reason) => {
