@@ -1,8 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { ServerConfig } from "./config";
+import { registerAuthRoutes } from "./auth";
 import { HttpError } from "./httpError";
 import { registerRecordRoutes } from "./records/routes";
 import { addSecurityHeaders } from "./security";
@@ -23,6 +24,18 @@ export const SCREEN_PATHS = [
   "/login",
 ] as const;
 
+/** What the request log keeps of a request: the sign-in callback's query holds a one-time code. */
+function requestForLog(request: FastifyRequest) {
+  const url = request.url.startsWith("/api/auth/") ? request.url.split("?")[0] : request.url;
+  return {
+    method: request.method,
+    url,
+    host: request.hostname,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 export interface BuildOptions {
   config: ServerConfig;
   logger?: boolean | object;
@@ -38,7 +51,10 @@ export async function buildServer({
 }: BuildOptions): Promise<FastifyInstance> {
   // Fastify's request log holds method, path, status and timing, never the body.
   const app = Fastify({
-    logger,
+    logger:
+      logger === false
+        ? false
+        : { ...(logger === true ? {} : logger), serializers: { req: requestForLog } },
     bodyLimit: 256 * 1024,
   });
   addSecurityHeaders(app, config.client);
@@ -71,6 +87,7 @@ export async function buildServer({
   }
   await registerRecordRoutes(app, records, config.records);
   registerTripRoutes(app, records, config.plannerToken);
+  await registerAuthRoutes(app, config.auth);
 
   app.get("/healthz", async () => ({ ok: true }));
   app.get("/app-config.json", async (_request, reply) => {

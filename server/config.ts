@@ -11,6 +11,7 @@ import {
   urlSetting,
   type TrustProxy,
 } from "./settings";
+import { readAuthConfig, type AuthConfig } from "./auth/config";
 
 export * from "./settings";
 
@@ -30,6 +31,8 @@ export interface ServerConfig {
   debug: boolean;
   /** What the browser app is told at start: the maps provider and its settings. */
   client: ClientConfig;
+  /** Sign-in with Facebook; null when the server offers none. */
+  auth: AuthConfig | null;
 }
 
 /** Limits of the records API. */
@@ -134,5 +137,6 @@ export function readConfig(
       }),
       tileAttribution: textSetting(env, "KINETOPOLIS_TILE_ATTRIBUTION"),
     },
+    auth: readAuthConfig(env),
   };
 }

@@ -79,7 +79,8 @@ function isInAppLink(event: MouseEvent, anchor: HTMLAnchorElement): boolean {
   if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return false;
   if (anchor.hasAttribute("download")) return false;
   if (anchor.target && anchor.target !== "_self") return false;
-  return anchor.origin === location.origin;
+  // The server's own routes (sign-in among them) are page loads, never screens.
+  return anchor.origin === location.origin && !anchor.pathname.startsWith("/api/");
 }
 
 /** Follows in-app links without a page load, after the touched element's own handlers. */

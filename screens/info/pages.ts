@@ -1,6 +1,10 @@
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
+import { log } from "../../core";
+import { goTo } from "../frame/router";
 import type { Screen } from "../frame/screen";
+import { currentAccount } from "./account";
 import { aboutParagraph, calculationsContent } from "./content";
+import { accountHeading, signInControl } from "./signInControl";
 
 // These pages read in English in both interface languages.
 const panel = (content: unknown) =>
@@ -20,25 +24,54 @@ export const calculationsPage: Screen = {
   render: () => panel(calculationsContent()),
 };
 
-/** The user details page; accounts are not offered yet. */
+/** The user details page: a welcome by name, or a request to sign in, with the sign-in control. */
 export const userPage: Screen = {
-  render: () =>
-    panel(
+  render: () => {
+    const account = currentAccount();
+    return panel(
       html`<h1>User Details</h1>
-        <p>Sign-in is not available yet. Kinetopolis works fully without an account.</p>`,
-    ),
+        ${accountHeading(account)} ${signInControl(account)}`,
+    );
+  },
 };
 
-/** The sign-in page; reached by its path alone. */
+const SIGN_IN_OUTCOMES: Record<string, string> = {
+  failed: "Sign-in did not complete. Please try again.",
+  cancelled: "Sign-in was cancelled.",
+};
+
+let leaving = false;
+
+/** The sign-in page, reached by its path alone; a signed-in user goes on to the search screen. */
 export const loginPage: Screen = {
-  render: () =>
-    html`<section class="login-container login english" lang="en" dir="ltr">
+  render: () => {
+    const account = currentAccount();
+    const outcome = SIGN_IN_OUTCOMES[new URLSearchParams(location.search).get("signin") ?? ""];
+    if (account.status === "signed-in" && !leaving) {
+      leaving = true;
+      // After this render: a navigation from inside the screen's own render would redraw it.
+      queueMicrotask(() => {
+        leaving = false;
+        log("going to search");
+        goTo("/search", "replace");
+      });
+    }
+    return html`<section class="login-container login english" lang="en" dir="ltr">
       <div class="about">
-        <h1>Sign-in is not available yet</h1>
-        <p>Kinetopolis works fully without an account.</p>
-        <p><a href="/search">Plan a trip</a></p>
+        ${
+          account.status === "signed-in"
+            ? html`<h1>Welcome, ${account.name}!</h1>`
+            : html`<h1>Please log in to continue</h1>`
+        }
+        ${
+          outcome && account.status !== "signed-in"
+            ? html`<p class="sign-in-outcome" role="alert">${outcome}</p>`
+            : nothing
+        }
+        ${signInControl(account)}
       </div>
-    </section>`,
+    </section>`;
+  },
 };
 
 /** The statistics page for planners; not offered yet. */

@@ -1,0 +1,3 @@
+export { readAuthConfig } from "./config";
+export type { AuthConfig } from "./config";
+export { registerAuthRoutes } from "./routes";
