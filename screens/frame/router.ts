@@ -43,7 +43,11 @@ function applyFlags(path: ScreenPath): void {
 
 function writeHistory(path: ShownPath, requested: string, mode: HistoryMode): void {
   if (mode === "push") history.pushState(null, "", path);
-  else if (mode === "replace" || requested !== path) history.replaceState(null, "", path);
+  else if (mode === "replace" || requested !== path) {
+    // Staying on the same path keeps its query: the server's answers (a sign-in outcome) ride on it.
+    const query = path === location.pathname ? location.search : "";
+    history.replaceState(null, "", path + query);
+  }
 }
 
 /**
