@@ -113,6 +113,11 @@ describe("sign-in with Facebook", () => {
       { name: "Dana Levi" },
       "no-store",
     ]);
+    // The session lives in the signed cookie, so a restarted server still knows it.
+    const restarted = await server(provider.env(PUBLIC_URL));
+    const again = await restarted.inject({ method: "GET", url: "/api/me", headers });
+    await restarted.close();
+    expect([again.statusCode, again.json()]).toEqual([200, { name: "Dana Levi" }]);
 
     const out = await app.inject({ method: "POST", url: "/api/auth/logout", headers });
     expect(out.statusCode).toBe(204);
