@@ -2,11 +2,12 @@ import fs from "node:fs";
 import path from "node:path";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import fastifyStatic from "@fastify/static";
-import type { ServerConfig } from "./config";
+import type { ServerConfig, TrustProxy } from "./config";
 import { registerAuthRoutes } from "./auth";
 import { HttpError } from "./httpError";
 import { registerRecordRoutes } from "./records/routes";
 import { addSecurityHeaders } from "./security";
+import { StoreUnavailable, errorText } from "./store/errors";
 import { openStore } from "./store/open";
 import { registerTripRoutes } from "./trips";
 import type { RecordStore } from "./store/types";
@@ -43,6 +44,13 @@ export interface BuildOptions {
   store?: RecordStore;
 }
 
+/** Fastify's form of the trust-proxy setting: a hop count becomes a function of the hop. */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
+}
+
 /** Builds the HTTP server: the built app, its screen paths and the APIs. */
 export async function buildServer({
   config,
@@ -50,23 +58,41 @@ export async function buildServer({
   store,
 }: BuildOptions): Promise<FastifyInstance> {
   // Fastify's request log holds method, path, status and timing, never the body.
+  const { requestTimeoutMs, keepAliveTimeoutMs } = config.http;
   const app = Fastify({
     logger:
       logger === false
         ? false
         : { ...(logger === true ? {} : logger), serializers: { req: requestForLog } },
     bodyLimit: 256 * 1024,
+    // A request must arrive whole in time (else 408 and closed); idle keep-alive sockets close.
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
+    trustProxy: fastifyTrustProxy(config.http.trustProxy),
   });
-  addSecurityHeaders(app, config.client);
+  addSecurityHeaders(app, config.client, config.http);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) {
       void reply.status(error.statusCode).send({ error: error.message, ...error.details });
       return;
     }
+    if (error instanceof StoreUnavailable) {
+      request.log.error(`records store unavailable: ${error.reason}`);
+      void reply
+        .status(503)
+        .header("retry-after", "30")
+        .send({ error: "the records store cannot take records now; retry later" });
+      return;
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, "request failed");
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error).slice(0, 200);
     // Fastify's body parsing errors are about the body as a whole: not JSON, too large, empty.
     const code = (error as { code?: unknown }).code;
     const field =
@@ -89,7 +115,15 @@ export async function buildServer({
   registerTripRoutes(app, records, config.plannerToken);
   await registerAuthRoutes(app, config.auth);
 
+  // Liveness: the process answers. Readiness: the store can take a write now.
   app.get("/healthz", async () => ({ ok: true }));
+  app.get("/readyz", async (_request, reply) => {
+    void reply.header("cache-control", "no-store");
+    const reason = await records.ready().catch((error: unknown) => errorText(error));
+    return reason === null
+      ? { ok: true }
+      : reply.status(503).send({ ok: false, error: `records store not ready: ${reason}` });
+  });
   app.get("/app-config.json", async (_request, reply) => {
     void reply.header("cache-control", "no-store");
     return config.client;

@@ -54,4 +54,22 @@ describe("security headers", () => {
     expect(fs.existsSync(path.join(dir, "records.sqlite"))).toBe(true);
     fs.rmSync(dir, { recursive: true, force: true });
   });
+
+  it.each([
+    ["over HTTP", {}, undefined],
+    ["over HTTPS", { KINETOPOLIS_HTTPS: "true" }, "max-age=31536000"],
+  ])("allows geolocation only, and sends HSTS only %s", async (_name, env, hsts) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kinetopolis-headers-"));
+    const app = await buildServer({
+      config: readConfig({ KINETOPOLIS_DATA_DIR: dir, ...env }, dir),
+      logger: false,
+    });
+    const res = await app.inject({ method: "GET", url: "/healthz" });
+    const policy = String(res.headers["permissions-policy"]).split(", ");
+    expect(policy).toContain("geolocation=(self)");
+    expect(policy.filter((p) => !p.endsWith("=()"))).toEqual(["geolocation=(self)"]);
+    expect(res.headers["strict-transport-security"]).toBe(hsts);
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
 });

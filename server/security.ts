@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { ClientConfig } from "./config";
+import type { ClientConfig, HttpConfig } from "./config";
 
 // Hosts the Google Maps script loads from, as Google documents for a content security policy.
 const GOOGLE_MAPS = {
@@ -50,10 +50,23 @@ export function contentSecurityPolicy(client: ClientConfig): string {
     .join("; ");
 }
 
+// The app asks for the device's position and nothing else a browser guards.
+export const PERMISSIONS_POLICY =
+  "geolocation=(self), camera=(), microphone=(), payment=(), usb=(), accelerometer=(), gyroscope=(), magnetometer=()";
+
+// One year, the figure browsers' preload lists ask for; set only when HTTPS is promised.
+export const HSTS = "max-age=31536000";
+
 /** Adds the security headers to every reply. */
-export function addSecurityHeaders(app: FastifyInstance, client: ClientConfig): void {
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  client: ClientConfig,
+  http: Pick<HttpConfig, "https">,
+): void {
   const policy = contentSecurityPolicy(client);
   app.addHook("onSend", async (_request, reply) => {
+    void reply.header("permissions-policy", PERMISSIONS_POLICY);
+    if (http.https) void reply.header("strict-transport-security", HSTS);
     void reply.header("content-security-policy", policy);
     void reply.header("x-content-type-options", "nosniff");
     void reply.header("x-frame-options", "DENY");

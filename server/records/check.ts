@@ -12,10 +12,26 @@ export class FormatError extends Error {
 // Texts that PostgreSQL's JSONB refuses (NUL, lone surrogates) are refused for every engine alike.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-function shown(value: unknown): string {
+/** Characters of a bad value or key that an error message shows. */
+export const PREVIEW = 40;
+
+/** A short preview of a bad value for an error message; never walks into nested values. */
+export function shown(value: unknown): string {
   if (value === undefined) return "nothing";
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+  if (value === null) return "null";
+  if (Array.isArray(value)) return `a list of ${value.length} items`;
+  if (typeof value === "object") return "an object";
+  if (typeof value === "string") {
+    return JSON.stringify(value.length > PREVIEW ? `${value.slice(0, PREVIEW)}…` : value);
+  }
+  return String(value);
+}
+
+/** A key as it may appear in a field path: long keys are cut, odd characters escaped. */
+function keyName(key: string): string {
+  const short = key.slice(0, PREVIEW);
+  const name = /^[A-Za-z0-9_$]+$/.test(short) ? short : JSON.stringify(short);
+  return key.length > PREVIEW ? `${name}…` : name;
 }
 
 /** Narrows `value` to a plain object holding exactly the `required` keys and some of the `optional` ones. */
@@ -30,11 +46,13 @@ export function object(
   }
   const record = value as Record<string, unknown>;
   for (const key of required) {
-    if (!(key in record)) throw new FormatError(join(field, key), `${join(field, key)} is missing`);
+    if (!Object.hasOwn(record, key))
+      throw new FormatError(join(field, key), `${join(field, key)} is missing`);
   }
   for (const key of Object.keys(record)) {
     if (!required.includes(key) && !optional.includes(key)) {
-      throw new FormatError(join(field, key), `${join(field, key)} is not a known field`);
+      const name = join(field, keyName(key));
+      throw new FormatError(name, `${name} is not a known field`);
     }
   }
   return record;

@@ -25,8 +25,34 @@ export const TRANS_TYPES = MODE_NAMES;
 /** Identifiers the client makes: URL-safe letters only. */
 export const ID_PATTERN = /^[0-9A-Za-z_-]{8,64}$/;
 
-// ISO 8601 date and time with an explicit offset ("Z" or ±hh:mm).
-const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+// ISO 8601 date and time with an explicit offset ("Z" or ±hh:mm); the groups are checked below.
+const ISO_WITH_OFFSET =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** Whether `iso` names a real calendar date and time ("2026-02-30T10:00Z" does not). */
+export function isRealDateTime(iso: string): boolean {
+  const match = ISO_WITH_OFFSET.exec(iso);
+  if (!match) return false;
+  const [year, month, day, hour, minute, second = 0, offsetHours = 0, offsetMinutes = 0] = match
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part)));
+  return (
+    year! >= 1 &&
+    month! >= 1 &&
+    month! <= 12 &&
+    day! >= 1 &&
+    day! <= daysInMonth(year!, month!) &&
+    hour! <= 23 &&
+    minute! <= 59 &&
+    second <= 59 &&
+    offsetHours <= 14 &&
+    offsetMinutes <= 59
+  );
+}
 
 export type CollectionName = "searches" | "navigations";
 export const COLLECTIONS: readonly CollectionName[] = ["searches", "navigations"];
@@ -51,7 +77,7 @@ function place(value: unknown, field: string): void {
 
 function date(value: unknown, field: string): void {
   const iso = matching(value, field, ISO_WITH_OFFSET, "an ISO 8601 date and time with its offset");
-  if (Number.isNaN(Date.parse(iso))) {
+  if (!isRealDateTime(iso)) {
     throw new FormatError(field, `${field} is not a real date and time, got "${iso}"`);
   }
 }

@@ -71,7 +71,7 @@ describe("POST /api/records/*", () => {
     });
     expect([again.statusCode, again.json()]).toEqual([
       200,
-      { accepted: 2, stored: 0, repeated: 1 },
+      { accepted: 2, stored: 0, repeated: 2 },
     ]);
     const nav = await post("navigations", { records: [{ id: "N000000001", doc: navigation }] });
     expect(nav.statusCode).toBe(200);
