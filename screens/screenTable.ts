@@ -1,5 +1,6 @@
 import type { ScreenTable } from "./frame/router";
-import { aboutPage, backendViewPage, calculationsPage, loginPage, userPage } from "./info";
+import { backendViewScreen } from "./backendView";
+import { aboutPage, calculationsPage, loginPage, userPage } from "./info";
 import { mapScreen } from "./map";
 import { resultsScreen } from "./results";
 import { searchScreen } from "./search";
@@ -9,7 +10,7 @@ export const screenTable: ScreenTable = Object.freeze({
   "/search": searchScreen,
   "/results": resultsScreen,
   "/map": mapScreen,
-  "/backend_view": backendViewPage,
+  "/backend_view": backendViewScreen,
   "/about": aboutPage,
   "/calculations": calculationsPage,
   "/user": userPage,

@@ -29,3 +29,4 @@ export function openCollections(options?: RecordsClientOptions): void {
   Searches = client.collection<SearchRecord>("searches");
   Navigations = client.collection<NavigationRecord>("navigations");
 }
+export { dashboardTemplate, loadDashboard } from "./dashboard/screen";

@@ -1,4 +1,4 @@
-export { aboutPage, calculationsPage, userPage, loginPage, backendViewPage } from "./pages";
+export { aboutPage, calculationsPage, userPage, loginPage } from "./pages";
 export { aboutParagraph, calculationsContent, EMISSIONS_REPORT } from "./content";
 export { currentAccount, refreshAccount, signOut } from "./account";
 export type { Account } from "./account";

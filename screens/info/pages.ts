@@ -73,12 +73,3 @@ export const loginPage: Screen = {
     </section>`;
   },
 };
-
-/** The statistics page for planners; not offered yet. */
-export const backendViewPage: Screen = {
-  render: () =>
-    panel(
-      html`<h1>Statistics</h1>
-        <p>Statistics are not available yet.</p>`,
-    ),
-};

@@ -1,0 +1,159 @@
+import crossfilter from "crossfilter2";
+import { descending, scaleBand, scaleTime, timeDay, timeDays } from "d3";
+import * as dc from "dc";
+import "dc/dist/style/dc.css";
+import { log } from "../../core";
+import { ANCHORS } from "./screen";
+import { tableDate, type KeptTrip } from "./trips";
+
+/** The method chart's categories, in axis order. */
+export const METHODS = ["driving", "taxi", "bus", "bike", "walking"] as const;
+
+/** Chart group of the dashboard, so that rendering and clearing touch no other charts. */
+export const CHART_GROUP = "trips";
+
+const SIZES = {
+  bar: { width: 500, height: 200 },
+  ring: { width: 150, height: 150, innerRadius: 30 },
+  /** The table's rows: the charting kit's default, named here because the screen relies on it. */
+  tableRows: 25,
+} as const;
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!,
+  );
+const twoDecimals = (n: number) => String(Math.round(n * 100) / 100);
+
+export interface Drawn {
+  /** The earliest and latest kept dates. */
+  earliest: Date;
+  latest: Date;
+  /** Drops every filter and draws again. */
+  reset(): void;
+  /** Takes the charts off the page. */
+  remove(): void;
+}
+
+/** A group that always offers the five methods in order, whatever else the records hold. */
+function methodsInOrder(group: crossfilter.Group<KeptTrip, string, number>) {
+  return {
+    all: () => {
+      const counts = new Map(group.all().map((g) => [g.key, g.value]));
+      return METHODS.map((key) => ({ key, value: counts.get(key) ?? 0 }));
+    },
+  };
+}
+
+/**
+ * Builds the cross-filtered set over `kept` (at least one record), its dimensions, groups and
+ * charts inside `root`, and draws them; logs the earliest and latest dates.
+ */
+export function drawCharts(
+  root: HTMLElement,
+  kept: KeptTrip[],
+  { reducedMotion = false }: { reducedMotion?: boolean } = {},
+): Drawn {
+  const at = (selector: string) => {
+    const element = root.querySelector<HTMLElement>(selector);
+    if (!element) throw new Error(`the dashboard has no ${selector}`);
+    return element as unknown as string;
+  };
+  const trips = crossfilter(kept);
+  const all = trips.groupAll();
+
+  // Each day's bar sums the durations of that local day; the table reads the exact dates.
+  const date = trips.dimension((d) => d.date);
+  const perDay = date.group<Date, number>((d) => timeDay.floor(d)).reduceSum((d) => d.duration);
+  const earliest = (date.bottom(1)[0] as KeptTrip).date;
+  const latest = (date.top(1)[0] as KeptTrip).date;
+  log("earliest date:", earliest);
+  log("latest date:", latest);
+
+  const month = trips.dimension((d) => d.Month);
+  const weekday = trips.dimension((d) => d.Day);
+  const hour = trips.dimension((d) => d.Hour);
+  const method = trips.dimension((d) => d.name);
+  const byDuration = <K extends crossfilter.NaturallyOrderedValue>(
+    dimension: crossfilter.Dimension<KeptTrip, K>,
+  ) => dimension.group().reduceSum((d) => d.duration);
+
+  const motion = <T extends dc.BaseMixin<T>>(chart: T): T =>
+    reducedMotion ? chart.transitionDuration(0) : chart;
+
+  // The last day's bar starts at its midnight and needs the whole day to show.
+  const axisEnd = timeDay.offset(timeDay.floor(latest), 1);
+  const duration = motion(dc.barChart(at(ANCHORS.duration), CHART_GROUP))
+    .width(SIZES.bar.width)
+    .height(SIZES.bar.height)
+    .margins({ top: 10, right: 20, bottom: 60, left: 50 })
+    .dimension(date)
+    .group(perDay)
+    .x(scaleTime().domain([timeDay.floor(earliest), axisEnd]))
+    .xUnits(timeDays as unknown as dc.UnitFunction)
+    .round((d: Date) => timeDay.floor(d))
+    .elasticY(true)
+    .yAxisLabel("Duration [minutes]");
+  duration.on("pretransition", (chart: dc.BarChart) => {
+    chart
+      .selectAll("g.x text")
+      .attr("transform", "translate(-8,6) rotate(-45)")
+      .style("text-anchor", "end");
+  });
+
+  const ring = (selector: string, dimension: crossfilter.Dimension<KeptTrip, string | number>) =>
+    motion(dc.pieChart(at(selector), CHART_GROUP))
+      .width(SIZES.ring.width)
+      .height(SIZES.ring.height)
+      .innerRadius(SIZES.ring.innerRadius)
+      .dimension(dimension)
+      .group(byDuration(dimension));
+  ring(ANCHORS.month, month as crossfilter.Dimension<KeptTrip, string | number>);
+  ring(ANCHORS.weekday, weekday as crossfilter.Dimension<KeptTrip, string | number>);
+  ring(ANCHORS.hour, hour as crossfilter.Dimension<KeptTrip, string | number>);
+
+  motion(dc.barChart(at(ANCHORS.method), CHART_GROUP))
+    .width(SIZES.bar.width)
+    .height(SIZES.bar.height)
+    .dimension(method)
+    .group(methodsInOrder(method.group()))
+    .x(scaleBand().domain(METHODS))
+    .xUnits(dc.units.ordinal)
+    .elasticY(true)
+    .yAxisLabel("DB count");
+
+  motion(dc.dataTable(at(ANCHORS.table), CHART_GROUP))
+    .dimension(date)
+    .size(SIZES.tableRows)
+    .order(descending)
+    .sortBy((d: KeptTrip) => d.date)
+    .section((d: KeptTrip) => d.Month)
+    .columns([
+      { label: "Day", format: (d: KeptTrip) => tableDate(d.date) },
+      { label: "Method", format: (d: KeptTrip) => escapeHtml(d.name) },
+      { label: "Distance [km]", format: (d: KeptTrip) => twoDecimals(d.distance) },
+      { label: "Duration [minutes]", format: (d: KeptTrip) => twoDecimals(d.duration) },
+    ]);
+
+  motion(dc.dataCount(at(ANCHORS.count), CHART_GROUP))
+    .dimension(trips)
+    .group(all)
+    .html({
+      some: "<strong>%filter-count</strong> of <strong>%total-count</strong> kept trips selected",
+      all: "All <strong>%total-count</strong> kept trips selected",
+    });
+
+  dc.renderAll(CHART_GROUP);
+  return {
+    earliest,
+    latest,
+    reset() {
+      dc.filterAll(CHART_GROUP);
+      dc.redrawAll(CHART_GROUP);
+    },
+    remove() {
+      dc.chartRegistry.clear(CHART_GROUP);
+    },
+  };
+}

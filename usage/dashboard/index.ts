@@ -1,0 +1,163 @@
+import { html, nothing, render } from "lit-html";
+import { log } from "../../core";
+import { drawCharts, type Drawn } from "./charts";
+import { tripsCsv } from "./csv";
+import { fetchAllTrips, keepPlannerToken, plannerToken, TripsRefused } from "./source";
+import { CITY_TEXT, keepInCity, withDerivedFields, type TripRecord } from "./trips";
+
+export { drawCharts, METHODS, CHART_GROUP } from "./charts";
+export { tripsCsv } from "./csv";
+export { fetchAllTrips, plannerToken, keepPlannerToken, TripsRefused } from "./source";
+export { keepInCity, withDerivedFields, tableDate, CITY_TEXT } from "./trips";
+export type { TripRecord, KeptTrip } from "./trips";
+
+/** Performance marks of one showing, read by the benchmark. */
+export const MARKS = { start: "dashboard-start", drawn: "dashboard-drawn" } as const;
+
+type Phase =
+  | { kind: "reading"; read: number }
+  | { kind: "token"; refused: boolean }
+  | { kind: "machine"; message: string }
+  | { kind: "failed"; message: string }
+  | { kind: "shown"; read: number; kept: TripRecord[] };
+
+const fmt = (n: number) => n.toLocaleString("en");
+
+function download(records: readonly TripRecord[]): void {
+  const url = URL.createObjectURL(new Blob([tripsCsv(records)], { type: "text/csv" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = "kinetopolis-trips.csv";
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has its own copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/**
+ * Shows the dashboard in `root` (the screen's template): reads every trip, keeps those of the city,
+ * charts them. Returns the stop step.
+ */
+export function startDashboard(root: HTMLElement): () => void {
+  performance.mark(MARKS.start);
+  const controls = root.querySelector<HTMLElement>(".dashboard-controls");
+  const section = root.querySelector<HTMLElement>(".backend-view") ?? root;
+  const abort = new AbortController();
+  let drawn: Drawn | null = null;
+  const reducedMotion = matchMedia("(prefers-reduced-motion: reduce)").matches;
+
+  const show = (phase: Phase) => {
+    if (controls) render(view(phase), controls);
+  };
+
+  const askToken = (event: SubmitEvent) => {
+    event.preventDefault();
+    const input = (event.currentTarget as HTMLFormElement).elements.namedItem("planner-token");
+    const token = input instanceof HTMLInputElement ? input.value.trim() : "";
+    if (!token) return;
+    keepPlannerToken(token);
+    void run();
+  };
+
+  const view = (phase: Phase) => {
+    switch (phase.kind) {
+      case "reading":
+        return html`<p class="dashboard-status" role="status">
+          Reading trips… ${phase.read > 0 ? `${fmt(phase.read)} so far` : nothing}
+        </p>`;
+      case "token":
+        return html`<form class="dashboard-token" @submit=${askToken}>
+            <label for="planner-token">Planner token</label>
+            <input
+              id="planner-token"
+              name="planner-token"
+              type="password"
+              autocomplete="off"
+              spellcheck="false"
+              required
+              aria-describedby="planner-token-note"
+            />
+            <button type="submit">Show the trips</button>
+          </form>
+          <p
+            id="planner-token-note"
+            class="dashboard-status ${phase.refused ? "error" : ""}"
+            role=${phase.refused ? "alert" : "status"}
+          >
+            ${
+              phase.refused
+                ? "That token was not accepted. Check it and try again."
+                : "Trip records are for planners: enter your planner token. It is kept for this tab only."
+            }
+          </p>`;
+      case "machine":
+        return html`<p class="dashboard-status error" role="alert">
+          Trip records are served only on the server's own machine: ${phase.message}.
+        </p>`;
+      case "failed":
+        return html`<p class="dashboard-status error" role="alert">${phase.message}</p>
+          <div class="dashboard-actions">
+            <button type="button" @click=${() => void run()}>Try again</button>
+          </div>`;
+      case "shown":
+        return html`<p class="dashboard-status" role="status">
+            ${fmt(phase.read)} trips read; ${fmt(phase.kept.length)} kept inside ${CITY_TEXT},
+            ${fmt(phase.read - phase.kept.length)} left out.
+            ${phase.kept.length > 0 ? html`<span id="trips-count"></span>` : nothing}
+          </p>
+          <div class="dashboard-actions">
+            <button type="button" @click=${() => download(phase.kept)}>Download CSV</button>
+            ${
+              phase.kept.length > 0
+                ? html`<button type="button" @click=${() => drawn?.reset()}>
+                    Clear selections
+                  </button>`
+                : nothing
+            }
+          </div>`;
+    }
+  };
+
+  async function run(): Promise<void> {
+    show({ kind: "reading", read: 0 });
+    const token = plannerToken();
+    let trips: TripRecord[];
+    try {
+      trips = await fetchAllTrips({
+        token,
+        signal: abort.signal,
+        onProgress: (read) => show({ kind: "reading", read }),
+      });
+    } catch (error) {
+      if (abort.signal.aborted) return;
+      if (error instanceof TripsRefused && error.reason === "token") {
+        // A kept token that no longer works is forgotten, so the next showing asks again.
+        if (token !== null) keepPlannerToken(null);
+        show({ kind: "token", refused: token !== null });
+        root.querySelector<HTMLInputElement>("#planner-token")?.focus();
+        return;
+      }
+      log("trips could not be read:", error);
+      if (error instanceof TripsRefused) show({ kind: "machine", message: error.message });
+      else show({ kind: "failed", message: `The trips could not be read. ${String(error)}` });
+      return;
+    }
+    if (abort.signal.aborted) return;
+    const kept = keepInCity(trips);
+    log("kept records:", kept);
+    show({ kind: "shown", read: trips.length, kept });
+    // Without a kept record there are no dates and nothing to chart: headings and header row only.
+    section.classList.toggle("dashboard-empty", kept.length === 0);
+    if (kept.length > 0) drawn = drawCharts(root, kept.map(withDerivedFields), { reducedMotion });
+    performance.mark(MARKS.drawn);
+  }
+
+  void run();
+  return () => {
+    abort.abort();
+    drawn?.remove();
+    drawn = null;
+  };
+}

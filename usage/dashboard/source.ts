@@ -1,0 +1,98 @@
+import type { TripRecord } from "./trips";
+
+/** Trips asked for in one request: the server pages its answer, and the screen counts them in. */
+export const PAGE_SIZE = 10_000;
+
+const TOKEN_KEY = "kinetopolis.plannerToken";
+
+/** Why the trips could not be read. */
+export class TripsRefused extends Error {
+  constructor(
+    /** "token": a token is needed or was wrong; "machine": only the server's machine is answered. */
+    readonly reason: "token" | "machine",
+    message: string,
+  ) {
+    super(message);
+    this.name = "TripsRefused";
+  }
+}
+
+/** The planner token kept for this tab, or null. */
+export function plannerToken(storage: Storage = sessionStorage): string | null {
+  try {
+    return storage.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps `token` for this tab only; null forgets it. */
+export function keepPlannerToken(token: string | null, storage: Storage = sessionStorage): void {
+  try {
+    if (token === null) storage.removeItem(TOKEN_KEY);
+    else storage.setItem(TOKEN_KEY, token);
+  } catch {
+    // Storage refused (private mode): the token then lasts as long as the page.
+  }
+}
+
+interface Page {
+  trips: TripRecord[];
+  next: string | null;
+}
+
+function isPage(body: unknown): body is Page {
+  const page = body as Page;
+  return (
+    typeof page === "object" &&
+    page !== null &&
+    Array.isArray(page.trips) &&
+    (page.next === null || typeof page.next === "string")
+  );
+}
+
+async function errorText(response: Response): Promise<string> {
+  try {
+    const body = (await response.json()) as { error?: unknown };
+    if (typeof body.error === "string") return body.error;
+  } catch {
+    // not a JSON answer
+  }
+  return `${response.status} ${response.statusText}`.trim();
+}
+
+export interface FetchTripsOptions {
+  token: string | null;
+  /** Called after each page with the number of trips read so far. */
+  onProgress?: (read: number) => void;
+  signal?: AbortSignal;
+  fetch?: typeof fetch;
+}
+
+/** Every trip statistics record, page by page; throws TripsRefused when access is refused. */
+export async function fetchAllTrips({
+  token,
+  onProgress,
+  signal,
+  fetch: get = fetch,
+}: FetchTripsOptions): Promise<TripRecord[]> {
+  const trips: TripRecord[] = [];
+  let after: string | null = "0";
+  while (after !== null) {
+    const url = `/api/trips?limit=${PAGE_SIZE}&after=${encodeURIComponent(after)}`;
+    const response = await get(url, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      cache: "no-store",
+      ...(signal ? { signal } : {}),
+    });
+    if (response.status === 401) throw new TripsRefused("token", await errorText(response));
+    if (response.status === 403) throw new TripsRefused("machine", await errorText(response));
+    if (!response.ok) throw new Error(`the trips could not be read: ${await errorText(response)}`);
+    const page: unknown = await response.json();
+    if (!isPage(page)) throw new Error("the trips could not be read: the answer is not a page");
+    for (const trip of page.trips) trips.push(trip);
+    onProgress?.(trips.length);
+    after = page.next;
+  }
+  return trips;
+}
