@@ -8,6 +8,7 @@ const good = {
   tileUrl: null,
   tileAttribution: null,
   googleMapsKey: null,
+  googleMapsMapId: null,
 };
 
 describe("parseAppConfig", () => {

@@ -8,6 +8,8 @@ export interface AppConfig {
   tileUrl: string | null;
   tileAttribution: string | null;
   googleMapsKey: string | null;
+  /** A Google map ID: advanced markers and cloud styling instead of style rules. */
+  googleMapsMapId: string | null;
 }
 
 function field<T>(raw: Record<string, unknown>, name: string, ok: (v: unknown) => v is T): T {
@@ -36,6 +38,7 @@ export function parseAppConfig(raw: unknown): AppConfig {
     tileUrl: field(r, "tileUrl", isTextOrNull),
     tileAttribution: field(r, "tileAttribution", isTextOrNull),
     googleMapsKey: field(r, "googleMapsKey", isTextOrNull),
+    googleMapsMapId: field(r, "googleMapsMapId", isTextOrNull),
   };
   if (config.maps === "google" && !config.googleMapsKey) {
     throw new Error('app-config.json: maps is "google" but googleMapsKey is empty');

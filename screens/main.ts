@@ -1,9 +1,6 @@
 import { startUp, log } from "../core";
 import { bindEstimationRun, setCurrentCity, setUpCities } from "../engine";
 import { setMapsService, type MapsService } from "../maps";
-import { createGoogleMapsService, loadGoogleMaps } from "../maps/google";
-import { createOfflineMapsService } from "../maps/offline";
-import { setOfflineTiles } from "../maps/offline/draw/leafletMap";
 import { openCollections } from "../usage";
 import { fetchAppConfig, type AppConfig } from "./appConfig";
 import { drawFrame } from "./frame/frame";
@@ -15,10 +12,16 @@ import "./styles/search.css";
 import "./styles/results.css";
 import "./styles/info.css";
 
+// Each provider is its own chunk, fetched only when chosen.
 async function mapsProvider(config: AppConfig): Promise<MapsService> {
   if (config.maps === "google" && config.googleMapsKey) {
-    return createGoogleMapsService(await loadGoogleMaps(config.googleMapsKey));
+    const { startGoogleMaps } = await import("../maps/google");
+    return startGoogleMaps({ key: config.googleMapsKey, mapId: config.googleMapsMapId });
   }
+  const [{ createOfflineMapsService }, { setOfflineTiles }] = await Promise.all([
+    import("../maps/offline"),
+    import("../maps/offline/draw/leafletMap"),
+  ]);
   setOfflineTiles({ url: config.tileUrl, attribution: config.tileAttribution });
   return createOfflineMapsService({
     latencyMs: config.offlineLatencyMs,

@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import type { ServerConfig, TrustProxy } from "./config";
 import { registerAuthRoutes } from "./auth";
 import { HttpError } from "./httpError";
+import { registerMapsFailureRoute } from "./mapsFailure";
 import { registerRecordRoutes } from "./records/routes";
 import { addSecurityHeaders } from "./security";
 import { StoreUnavailable, errorText } from "./store/errors";
@@ -114,6 +115,7 @@ export async function buildServer({
   await registerRecordRoutes(app, records, config.records);
   registerTripRoutes(app, records, config.plannerToken);
   await registerAuthRoutes(app, config.auth);
+  if (config.client.maps === "google") registerMapsFailureRoute(app);
 
   // Liveness: the process answers. Readiness: the store can take a write now.
   app.get("/healthz", async () => ({ ok: true }));

@@ -62,6 +62,7 @@ export interface HttpConfig {
 export interface ClientConfig {
   maps: "offline" | "google";
   googleMapsKey: string | null;
+  googleMapsMapId: string | null;
   offlineLatencyMs: number;
   offlineFailureRate: number;
   tileUrl: string | null;
@@ -128,6 +129,7 @@ export function readConfig(
     client: {
       maps,
       googleMapsKey,
+      googleMapsMapId: textSetting(env, "GOOGLE_MAPS_MAP_ID"),
       offlineLatencyMs: integerSetting(env, "KINETOPOLIS_OFFLINE_LATENCY_MS", 0, 0, 60000),
       offlineFailureRate: decimalSetting(env, "KINETOPOLIS_OFFLINE_FAILURE_RATE", 0, 0, 1),
       tileUrl: urlSetting(env, "KINETOPOLIS_TILE_URL", {

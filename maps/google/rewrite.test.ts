@@ -1,102 +1,149 @@
 import { describe, expect, it } from "vitest";
-import { plainText, rewriteDirections, rewriteMatrix, rewritePlace } from "./rewrite";
-import type { RawDirectionsResult, RawLatLng, RawMatrixResponse } from "./raw";
+import { geocoded, mixedMatrix, transitRoute, walkingRoute } from "./fixtures/replies";
+import type { RawTransitDetails } from "./raw";
+import {
+  plainText,
+  rewriteGeocode,
+  rewriteMatrix,
+  rewritePlace,
+  rewriteRoutes,
+  secondsOf,
+  transitInstruction,
+} from "./rewrite";
 
-const ll = (lat: number, lng: number): RawLatLng => ({ lat: () => lat, lng: () => lng });
-
-// Trimmed from a transit reply as the JavaScript API hands it over: LatLng objects, HTML steps.
-const recordedTransit: RawDirectionsResult = {
-  routes: [
-    {
-      overview_path: [ll(32.0853, 34.7818), ll(32.0822, 34.7806), ll(32.0641, 34.7719)],
-      legs: [
-        {
-          distance: { value: 2710, text: "2.7 km" },
-          duration: { value: 1140, text: "19 mins" },
-          departure_time: { value: new Date("2026-12-23T09:04:00+02:00"), text: "9:04 AM" },
-          start_location: ll(32.0853, 34.7818),
-          end_location: ll(32.0641, 34.7719),
-          steps: [
-            {
-              instructions: "Walk to <b>Dizengoff Center</b>",
-              travel_mode: "WALKING",
-              distance: { value: 240 },
-              duration: { value: 190 },
-              start_location: ll(32.0853, 34.7818),
-            },
-            {
-              instructions: "Bus towards Central Bus Station&nbsp;&amp; Levinsky",
-              travel_mode: "TRANSIT",
-              distance: { value: 2470 },
-              duration: { value: 950 },
-              start_location: ll(32.0822, 34.7806),
-            },
-          ],
-        },
-      ],
-    },
-  ],
-};
-
-describe("Google reply rewriting", () => {
-  it("turns a transit reply into plain positions and English text", () => {
-    const reply = rewriteDirections(recordedTransit)!;
-    const leg = reply.routes[0]!.legs[0]!;
-    expect(reply.routes[0]!.overview_path[2]).toEqual({ lat: 32.0641, lng: 34.7719 });
-    expect(leg.steps.map((s) => s.instructions)).toEqual([
-      "Walk to Dizengoff Center",
-      "Bus towards Central Bus Station & Levinsky",
-    ]);
-    expect(leg.steps[1]!.start_point).toEqual({ lat: 32.0822, lng: 34.7806 });
-    expect(leg.departure_time!.value.toISOString()).toBe("2026-12-23T07:04:00.000Z");
-    // Plain data survives a structured clone, as the app state needs.
-    expect(structuredClone(reply)).toEqual(reply);
+describe("secondsOf", () => {
+  it.each([
+    [1_380_000, 1380],
+    [1500, 1.5],
+    ["123s", 123],
+    ["1.5s", 1.5],
+    [" 60s ", 60],
+    ["0s", 0],
+    ["12m", null],
+    ["", null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+  ])("%o is %o seconds", (duration, seconds) => {
+    expect(secondsOf(duration)).toBe(seconds);
   });
+});
 
-  it("keeps element statuses and leaves out missing figures", () => {
-    const raw: RawMatrixResponse = {
+describe("rewriteMatrix", () => {
+  it("keeps each element in its place, with only a route that exists as OK", () => {
+    expect(rewriteMatrix(mixedMatrix, 2, 3)).toEqual({
       rows: [
         {
           elements: [
-            { status: "OK", distance: { value: 5000, text: "5 km" }, duration: { value: 900 } },
+            { status: "OK", distance: { value: 1830 }, duration: { value: 1380 } },
             { status: "ZERO_RESULTS" },
+            { status: "OK", distance: { value: 0 }, duration: { value: 0 } },
           ],
         },
-      ],
-    };
-    expect(rewriteMatrix(raw)).toEqual({
-      rows: [
         {
           elements: [
-            { status: "OK", distance: { value: 5000 }, duration: { value: 900 } },
+            { status: "OK", distance: { value: 4210 }, duration: { value: 3150.5 } },
+            { status: "ZERO_RESULTS" },
             { status: "ZERO_RESULTS" },
           ],
         },
       ],
     });
-    expect(rewriteMatrix(null)).toBeNull();
+  });
+});
+
+describe("rewriteRoutes", () => {
+  it("walking: Google's own English instructions, seconds and metres, no departure", () => {
+    const reply = rewriteRoutes(walkingRoute);
+    const leg = reply?.routes[0]?.legs[0];
+    expect(leg?.distance).toEqual({ value: 5120 });
+    expect(leg?.duration).toEqual({ value: 3900 });
+    expect(leg?.departure_time).toBeUndefined();
+    expect(leg?.steps.map((s) => [s.instructions, s.travel_mode, s.distance, s.duration])).toEqual([
+      ["Head north on Tarsat Blvd toward Dizengoff St", "WALKING", { value: 320 }, { value: 240 }],
+      ["Turn right onto Ibn Gabirol St", "WALKING", { value: 4800 }, { value: 3660 }],
+    ]);
+    expect(leg?.steps[0]?.start_point).toEqual({ lat: 32.0727, lng: 34.7794 });
+    expect(reply?.routes[0]?.overview_path).toHaveLength(3);
+    expect(reply?.routes[0]?.summary).toBe("Ibn Gabirol St");
+  });
+
+  it("transit: each ride worded by its vehicle, the first ride's departure as the leg's", () => {
+    const leg = rewriteRoutes(transitRoute)?.routes[0]?.legs[0];
+    expect(leg?.steps.map((s) => s.instructions)).toEqual([
+      "Walk to Balfour/Yoseftal",
+      "Bus towards Kiryat Sharet",
+      "Tram towards Petah Tikva Central Station",
+      "Train towards Binyamina",
+    ]);
+    expect(leg?.departure_time?.value.toISOString()).toBe("2026-12-23T07:04:00.000Z");
+    expect(leg?.duration).toEqual({ value: 4020 });
+    expect(leg?.end_location).toEqual({ lat: 32.1636, lng: 34.8175 });
+  });
+
+  it("is null without a route that has a leg with a duration", () => {
+    expect(rewriteRoutes({ routes: undefined })).toBeNull();
+    expect(rewriteRoutes({ routes: [] })).toBeNull();
+    const [route] = walkingRoute.routes;
+    const leg = route!.legs![0]!;
+    const timeless = { ...leg, durationMillis: null, staticDurationMillis: null };
+    expect(rewriteRoutes({ routes: [{ ...route!, legs: [timeless] }] })).toBeNull();
+  });
+});
+
+describe("transitInstruction", () => {
+  const details = (vehicleType: string | null, headsign: string | null): RawTransitDetails => ({
+    departureTime: null,
+    headsign,
+    transitLine: { name: "Red Line", shortName: "R", vehicle: { vehicleType, name: null } },
   });
 
   it.each([
-    ["Turn <b>left</b> onto <b>Ibn Gabirol</b>", "Turn left onto Ibn Gabirol"],
-    ["Tram towards Bat Yam", "Tram towards Bat Yam"],
-    [undefined, ""],
-  ])("reads %j as %j", (html, text) => {
-    expect(plainText(html)).toBe(text);
+    ["BUS", "Bus towards Reading"],
+    ["INTERCITY_BUS", "Bus towards Reading"],
+    ["TRAM", "Tram towards Reading"],
+    ["LIGHT_RAIL", "Tram towards Reading"],
+    ["METRO_RAIL", "Tram towards Reading"],
+    ["SUBWAY", "Tram towards Reading"],
+    ["RAIL", "Train towards Reading"],
+    ["HEAVY_RAIL", "Train towards Reading"],
+    ["COMMUTER_TRAIN", "Train towards Reading"],
+    ["FERRY", "Transit towards Reading"],
+    [null, "Transit towards Reading"],
+  ])("%s is worded %o", (type, text) => {
+    expect(transitInstruction(details(type, "Reading"))).toBe(text);
   });
 
-  it("gives no location for a pick of typed text that matched nothing", () => {
-    expect(rewritePlace({ name: "nowhere" })).toEqual({ name: "nowhere" });
-    expect(
-      rewritePlace({
-        name: "Habima",
-        formatted_address: "Habima Sq, Tel Aviv-Yafo, Israel",
-        geometry: { location: ll(32.0726, 34.7795) },
-      }),
-    ).toEqual({
-      name: "Habima",
-      formatted_address: "Habima Sq, Tel Aviv-Yafo, Israel",
-      location: { lat: 32.0726, lng: 34.7795 },
+  it("names the line when there is no headsign", () => {
+    expect(transitInstruction(details("LIGHT_RAIL", null))).toBe("Tram R");
+  });
+});
+
+describe("rewriteGeocode and rewritePlace", () => {
+  it("read Google's classic positions through their methods", () => {
+    expect(rewriteGeocode(geocoded)[0]).toEqual({
+      formatted_address: "Rothschild Blvd 1, Tel Aviv-Yafo, Israel",
+      location: { lat: 32.0625, lng: 34.7722 },
     });
+    const place = {
+      displayName: "Habima Square",
+      formattedAddress: "Tarsat Blvd 2, Tel Aviv-Yafo, Israel",
+      location: { lat: () => 32.0727, lng: () => 34.7794 },
+      fetchFields: () => Promise.reject(new Error("not fetched here")),
+    };
+    expect(rewritePlace(place)).toEqual({
+      name: "Habima Square",
+      formatted_address: "Tarsat Blvd 2, Tel Aviv-Yafo, Israel",
+      location: { lat: 32.0727, lng: 34.7794 },
+    });
+    expect(rewritePlace({ ...place, displayName: null, location: null })).toEqual({
+      formatted_address: "Tarsat Blvd 2, Tel Aviv-Yafo, Israel",
+    });
+  });
+
+  it("plainText strips markup that older replies carried", () => {
+    expect(plainText("Walk to <b>Dizengoff&nbsp;Center</b> &amp;lt;")).toBe(
+      "Walk to Dizengoff Center &lt;",
+    );
   });
 });

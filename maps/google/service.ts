@@ -1,123 +1,153 @@
+import { appState } from "../../core";
 import type {
-  AutocompleteHandle,
-  LatLngBounds,
-  MapOptions,
+  DirectionsReply,
+  DistanceMatrixElement,
+  MapsCallback,
   MapsService,
-  MapView,
-  RouteRendererOptions,
+  MapsStatus,
 } from "../types";
-import type { GoogleMapsNamespace, RawMap } from "./namespace";
+import { attachPlaceAutocomplete } from "./autocomplete";
+import { billingCounter, type BillingCounter } from "./cost";
+import { failureLog, type GoogleService } from "./failures";
+import { createGoogleMapView } from "./mapView";
+import type { GoogleApi, RawDrawableRoute } from "./raw";
 import {
-  rewriteDirections,
-  rewriteGeocode,
-  rewriteMatrix,
-  rewritePlace,
-  toLatLng,
-} from "./rewrite";
+  MATRIX_ELEMENT_LIMIT,
+  geocoderRequest,
+  matrixRequest,
+  matrixTiles,
+  routesRequest,
+} from "./requests";
+import { rewriteGeocode, rewriteMatrix, rewriteRoute } from "./rewrite";
+
+export interface GoogleOptions {
+  /** A map ID turns on advanced markers and the cloud styling of that ID. */
+  mapId: string | null;
+  /** Called once per cause when Google refuses this page (quota, key); the screens tell the user. */
+  onFailure?: (cause: string) => void;
+  billing?: BillingCounter;
+}
+
+/** The interface language, in which suggestions and addresses are asked. */
+const interfaceLanguage = (): string => appState.get("language") ?? "en";
 
 /** The Google Maps provider: plain data in and out, Google's objects stay inside this folder. */
-export function createGoogleMapsService(g: GoogleMapsNamespace): MapsService {
-  const matrix = new g.DistanceMatrixService();
-  const directions = new g.DirectionsService();
-  const geocoder = new g.Geocoder();
-  const rawMaps = new WeakMap<MapView, RawMap>();
-  const bounds = (b: LatLngBounds) => new g.LatLngBounds(b.sw, b.ne);
+export function createGoogleMapsService(api: GoogleApi, options: GoogleOptions): MapsService {
+  const billing = options.billing ?? billingCounter();
+  const logFailure = failureLog();
+  const metric = api.core.UnitSystem.METRIC;
+  const geocoder = new api.geocoding.Geocoder();
+  // The map screen draws a reply through the route Google handed over with it.
+  const drawable = new WeakMap<DirectionsReply, RawDrawableRoute>();
+
+  const fail = (service: GoogleService, error: unknown): MapsStatus => {
+    const status = logFailure(service, error);
+    if (status === "OVER_QUERY_LIMIT") options.onFailure?.("OverQuota");
+    return status;
+  };
+  // A reply the rewriter cannot read fails like a refused request; the handler's own faults
+  // are not turned into failed replies.
+  const settle = <R, T>(
+    sent: Promise<R>,
+    service: GoogleService,
+    rewrite: (raw: R) => T | null,
+    callback: MapsCallback<T>,
+  ) => {
+    sent.then(
+      (raw) => {
+        let reply: T | null;
+        try {
+          reply = rewrite(raw);
+        } catch (error) {
+          callback(null, fail(service, error));
+          return;
+        }
+        if (reply === null) callback(null, "ZERO_RESULTS");
+        else callback(reply, "OK");
+      },
+      (error: unknown) => callback(null, fail(service, error)),
+    );
+  };
 
   return {
     name: "google",
     getDistanceMatrix(request, callback) {
-      matrix.getDistanceMatrix({ ...request, unitSystem: g.UnitSystem.METRIC }, (r, s) =>
-        callback(rewriteMatrix(r), s),
+      const origins = request.origins.length;
+      const destinations = request.destinations.length;
+      if (origins === 0 || destinations === 0) {
+        queueMicrotask(() => callback(null, "INVALID_REQUEST"));
+        return;
+      }
+      const tiles = matrixTiles(origins, destinations, MATRIX_ELEMENT_LIMIT[request.travelMode]);
+      const sent = tiles.map((tile) => {
+        billing.add("routeMatrix");
+        billing.add("matrixElements", (tile.o1 - tile.o0) * (tile.d1 - tile.d0));
+        return api.routes.RouteMatrix.computeRouteMatrix(matrixRequest(request, tile, metric));
+      });
+      settle(
+        Promise.all(sent),
+        "Route Matrix",
+        (replies) => {
+          const rows = Array.from({ length: origins }, () => ({
+            elements: new Array<DistanceMatrixElement>(destinations),
+          }));
+          replies.forEach((raw, k) => {
+            const tile = tiles[k]!;
+            const part = rewriteMatrix(raw, tile.o1 - tile.o0, tile.d1 - tile.d0);
+            part.rows.forEach((row, i) =>
+              row.elements.forEach((element, j) => {
+                rows[tile.o0 + i]!.elements[tile.d0 + j] = element;
+              }),
+            );
+          });
+          return { rows };
+        },
+        callback,
       );
     },
     route(request, callback) {
-      directions.route(request, (r, s) => callback(rewriteDirections(r), s));
+      billing.add("routes");
+      settle(
+        api.routes.Route.computeRoutes(routesRequest(request, metric)),
+        "Routes",
+        (raw) => {
+          const usable = (raw.routes ?? [])
+            .map((source) => ({ source, route: rewriteRoute(source) }))
+            .filter(({ route }) => route.legs.length > 0);
+          const first = usable[0];
+          if (!first) return null;
+          const reply: DirectionsReply = { routes: usable.map(({ route }) => route), request };
+          drawable.set(reply, first.source);
+          return reply;
+        },
+        callback,
+      );
     },
     geocode(request, callback) {
-      geocoder.geocode(request, (r, s) => callback(rewriteGeocode(r), s));
-    },
-    attachAutocomplete(input, options): AutocompleteHandle {
-      const ac = new g.places.Autocomplete(input, { ...options, bounds: bounds(options.bounds) });
-      return {
-        setBounds: (b) => ac.setBounds(bounds(b)),
-        bindTo: (map) => {
-          const raw = rawMaps.get(map);
-          if (raw) ac.bindTo("bounds", raw);
+      billing.add("geocoding");
+      settle(
+        geocoder.geocode(geocoderRequest(request, interfaceLanguage())),
+        "Geocoding",
+        (raw) => {
+          const results = rewriteGeocode(raw);
+          return results.length > 0 ? results : null;
         },
-        onPlaceChanged(listener) {
-          const handle = ac.addListener("place_changed", () =>
-            listener(rewritePlace(ac.getPlace())),
-          );
-          return () => handle.remove();
-        },
-        detach: () => g.event.clearInstanceListeners(ac),
-      };
+        callback,
+      );
     },
-    createMap(element, options) {
-      const view = createGoogleMapView(g, element, options);
-      rawMaps.set(view.view, view.raw);
-      return view.view;
-    },
-  };
-}
-
-function createGoogleMapView(g: GoogleMapsNamespace, element: HTMLElement, options: MapOptions) {
-  const raw = new g.Map(element, {
-    center: options.center,
-    zoom: options.zoom,
-    styles: options.styles,
-  });
-  const view: MapView = {
-    addMarker(o) {
-      const marker = new g.Marker({ position: o.position, title: o.title, map: raw });
-      const info = o.infoWindow ? new g.InfoWindow({ content: o.infoWindow }) : null;
-      const open = () => info?.open({ anchor: marker, map: raw });
-      if (info) marker.addListener("click", open);
-      return { openInfoWindow: open, remove: () => marker.setMap(null) };
-    },
-    createRouteRenderer(o?: RouteRendererOptions) {
-      let line: { setMap(m: RawMap | null): void } | null = null;
-      return {
-        setDirections(reply) {
-          line?.setMap(null);
-          const path = reply.routes[0]?.overview_path ?? [];
-          line = new g.Polyline({
-            path,
-            map: raw,
-            strokeColor: o?.polylineOptions?.strokeColor ?? "#1a73e8",
-            strokeOpacity: o?.polylineOptions?.strokeOpacity ?? 0.85,
-            strokeWeight: o?.polylineOptions?.strokeWeight ?? 5,
-            icons: o?.polylineOptions?.icons?.map((icon) => ({
-              icon: { path: 0, ...icon },
-              offset: icon.offset ?? "0",
-              repeat: icon.repeat,
-            })),
-          });
-          if (!o?.preserveViewport && path.length > 0) {
-            let b = new g.LatLngBounds(path[0]!, path[0]!);
-            for (const p of path) b = b.extend(p);
-            raw.fitBounds(b);
-          }
-        },
-        remove: () => line?.setMap(null),
-      };
-    },
-    addGeoJson: (feature) => void raw.data.addGeoJson(feature),
-    setGeoJsonStyle: (style) => raw.data.setStyle(style),
-    setCenter: (c) => raw.setCenter(c),
-    fitBounds: (b) => raw.fitBounds(new g.LatLngBounds(b.sw, b.ne)),
-    getBounds() {
-      const b = raw.getBounds();
-      return b ? { sw: toLatLng(b.getSouthWest()), ne: toLatLng(b.getNorthEast()) } : null;
-    },
-    onBoundsChanged(listener) {
-      const handle = raw.addListener("bounds_changed", () => {
-        const b = view.getBounds();
-        if (b) listener(b);
+    attachAutocomplete(input, autocompleteOptions) {
+      return attachPlaceAutocomplete(api, input, autocompleteOptions, {
+        language: interfaceLanguage,
+        billing,
+        fail: (error) => void fail("Places", error),
       });
-      return () => handle.remove();
     },
-    destroy: () => g.event.clearInstanceListeners(raw),
+    createMap(element, mapOptions) {
+      billing.add("mapLoads");
+      return createGoogleMapView(api, element, mapOptions, {
+        mapId: options.mapId,
+        drawableRoute: (reply) => drawable.get(reply),
+      });
+    },
   };
-  return { view, raw };
 }

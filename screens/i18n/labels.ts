@@ -10,6 +10,7 @@ type LabelKey =
   | "money"
   | "time"
   | "offline_note"
+  | "maps_failure"
   | "results_list";
 
 const labels: Record<Language, Record<LabelKey, string>> = {
@@ -21,6 +22,8 @@ const labels: Record<Language, Record<LabelKey, string>> = {
     money: "Cheapest route",
     time: "Fastest route",
     offline_note: "Offline estimates: no live traffic or timetables",
+    maps_failure:
+      "Google Maps could not be loaded, so trips cannot be planned now. Please try again later.",
     results_list: "Travel options",
   },
   he: {
@@ -31,6 +34,8 @@ const labels: Record<Language, Record<LabelKey, string>> = {
     money: "המסלול הכי זול",
     time: "המסלול הכי מהיר",
     offline_note: "הערכות לא מקוונות: ללא תנועה חיה וללא לוחות זמנים",
+    maps_failure:
+      "לא ניתן היה לטעון את מפות Google, ולכן אי אפשר לתכנן נסיעות כרגע. נסו שוב מאוחר יותר.",
     results_list: "אפשרויות נסיעה",
   },
 };

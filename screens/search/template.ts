@@ -1,6 +1,7 @@
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
 import type { SortCriterion } from "../../core";
+import { mapsFailure } from "../../maps";
 import { _, label } from "../i18n";
 import { setAutoComplete } from "../placeEntry";
 import { facePicture } from "./faces";
@@ -72,6 +73,11 @@ export function searchTemplate() {
         <img src=${REVERSE_ICON} alt="" aria-hidden="true" />
       </button>
     </div>
+    ${
+      mapsFailure()
+        ? html`<p class="maps-failure ${lang}" role="alert">${label("maps_failure")}</p>`
+        : nothing
+    }
     <h1 class="question ${lang}">${_("important_question")}</h1>
     <div class="criteria">
       <div class="criteria-row">${criterionButton("ecology")} ${criterionButton("calories")}</div>
