@@ -12,7 +12,11 @@ export { keepInCity, withDerivedFields, tableDate, CITY_TEXT } from "./trips";
 export type { TripRecord, KeptTrip } from "./trips";
 
 /** Performance marks of one showing, read by the benchmark. */
-export const MARKS = { start: "dashboard-start", drawn: "dashboard-drawn" } as const;
+export const MARKS = {
+  start: "dashboard-start",
+  read: "dashboard-read",
+  drawn: "dashboard-drawn",
+} as const;
 
 type Phase =
   | { kind: "reading"; read: number }
@@ -145,12 +149,15 @@ export function startDashboard(root: HTMLElement): () => void {
       return;
     }
     if (abort.signal.aborted) return;
+    performance.mark(MARKS.read);
     const kept = keepInCity(trips);
     log("kept records:", kept);
     show({ kind: "shown", read: trips.length, kept });
     // Without a kept record there are no dates and nothing to chart: headings and header row only.
-    section.classList.toggle("dashboard-empty", kept.length === 0);
-    if (kept.length > 0) drawn = drawCharts(root, kept.map(withDerivedFields), { reducedMotion });
+    if (kept.length > 0) {
+      drawn = drawCharts(root, kept.map(withDerivedFields), { reducedMotion });
+      section.classList.add("dashboard-drawn");
+    }
     performance.mark(MARKS.drawn);
   }
 

@@ -1,0 +1,124 @@
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import type { AddressInfo } from "node:net";
+import { chromium } from "playwright-core";
+import { buildServer } from "../server/app";
+import { readConfig } from "../server/config";
+import { browserBinary } from "../test/support/chromium";
+import { seededDataDir, type TripSeed } from "../test/support/tripRecords";
+import { percentile, seededRandom } from "./lib";
+
+const TRIPS = 100_000;
+const LOADS = 3;
+const CLICKS = 20;
+const TOKEN = "planner-bench-token-0123456789abcdefghij";
+const METHODS = [
+  "driving",
+  "taxi",
+  "bus",
+  "tram",
+  "walking",
+  "personalbike",
+  "telofun",
+  "parknride",
+];
+
+// A year of trips; one in ten starts or ends outside the city and is left out.
+function* trips(random: () => number): Generator<TripSeed> {
+  const start = Date.UTC(2026, 0, 1);
+  for (let i = 0; i < TRIPS; i++) {
+    const inCity = random() > 0.1;
+    const date = new Date(start + Math.floor(random() * 365 * 86_400_000));
+    yield {
+      from: `Street ${Math.floor(random() * 300)}, Tel Aviv-Yafo, Israel`,
+      to: inCity ? `Avenue ${Math.floor(random() * 300)}, Tel Aviv-Yafo, Israel` : "Herzl 1, Holon",
+      date: date.toISOString(),
+      distance: Math.round(random() * 12_000),
+      duration: random() * 60,
+      transType: METHODS[Math.floor(random() * METHODS.length)]!,
+    };
+  }
+}
+
+const ms = (values: number[]) =>
+  `median ${percentile(values, 50).toFixed(0)} ms, worst ${percentile(values, 100).toFixed(0)} ms`;
+
+export default async function dashboardBench(): Promise<void> {
+  if (process.env.KINETOPOLIS_BENCH_SKIP_BUILD !== "1") {
+    execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+  }
+  const dataDir = await seededDataDir(trips(seededRandom(20261224)));
+  const app = await buildServer({
+    config: readConfig({ KINETOPOLIS_DATA_DIR: dataDir, KINETOPOLIS_PLANNER_TOKEN: TOKEN }),
+    logger: false,
+  });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const binary = await browserBinary();
+  const browser = await chromium.launch({
+    executablePath: binary.executablePath,
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    env: { ...process.env, ...binary.env },
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    await context.addInitScript(
+      (t) => sessionStorage.setItem("kinetopolis.plannerToken", t),
+      TOKEN,
+    );
+    const page = await context.newPage();
+    const firstDraw: number[] = [];
+    const reading: number[] = [];
+    const drawing: number[] = [];
+    for (let load = 0; load < LOADS; load++) {
+      await page.goto(`${url}/backend_view`);
+      await page.waitForFunction(
+        () => performance.getEntriesByName("dashboard-drawn").length > 0,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+      const marks = await page.evaluate(() =>
+        ["dashboard-start", "dashboard-read", "dashboard-drawn"].map(
+          (name) => performance.getEntriesByName(name)[0]!.startTime,
+        ),
+      );
+      const [start, read, drawn] = marks as [number, number, number];
+      firstDraw.push(drawn);
+      reading.push(read - start);
+      drawing.push(drawn - read);
+    }
+    const kept = await page.locator("#trips-count").textContent();
+
+    // A slice chosen and let go again, each time timed to the end of the next drawn frame.
+    const updates = await page.evaluate(async (clicks) => {
+      const slices = [
+        ...document.querySelectorAll(
+          "#month-chart g.pie-slice path, #weekday-chart g.pie-slice path",
+        ),
+      ];
+      const times: number[] = [];
+      for (let i = 0; i < clicks; i++) {
+        const slice = slices[Math.floor(i / 2) % slices.length]!;
+        const t0 = performance.now();
+        slice.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        times.push(performance.now() - t0);
+      }
+      return times;
+    }, CLICKS);
+
+    process.stdout.write(
+      `dashboard, ${TRIPS.toLocaleString("en")} seeded trips (${kept?.replace(/\s+/g, " ").trim()})\n` +
+        `  first draw after navigation start: ${ms(firstDraw)} (goal 1000 ms)\n` +
+        `    reading the trips: ${ms(reading)}; keeping, deriving and drawing: ${ms(drawing)}\n` +
+        `  cross-filter update to the next frame, ${CLICKS} ring clicks: ${ms(updates)} (goal 100 ms)\n`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
