@@ -1,6 +1,17 @@
 import { log } from "../core";
 import { DEFAULT_BACKOFF, type BackoffPolicy } from "./backoff";
-import { memoryOutbox, openIndexedDbOutbox, type CollectionName, type Outbox } from "./outbox";
+import { storageJournal } from "./journal";
+import { electSender, SENDER_CHANNEL, type Leadership } from "./leader";
+import { showKeepingProblem } from "./notice";
+import {
+  memoryOutbox,
+  openIndexedDbOutbox,
+  spillingOutbox,
+  type CollectionName,
+  type Outbox,
+  type QueuedRecord,
+  type RefusedRecord,
+} from "./outbox";
 import { newRecordId } from "./recordId";
 import { RecordSender } from "./sender";
 
@@ -17,52 +28,112 @@ export interface RecordsClientOptions {
   indexedDB?: IDBFactory | null;
   /** Name of the outbox database. */
   databaseName?: string;
+  /** Synchronous copy of each record until IndexedDB holds it; defaults to localStorage. */
+  storage?: Storage | null;
+  /** Web Locks, so that one page of the origin sends; defaults to the page's. */
+  locks?: LockManager | null;
+  /** Channel to the sending page; defaults to a BroadcastChannel of the origin. */
+  channel?: BroadcastChannel | null;
   fetch?: typeof fetch;
   backoff?: BackoffPolicy;
   /** Where "online" events arrive; defaults to the page's window. */
   events?: EventTarget | null;
   isOnline?: () => boolean;
+  /** Told once when records cannot be kept on this device; defaults to a quiet line. */
+  onProblem?: (error: unknown) => void;
 }
 
 export interface RecordsClient {
   collection<T>(name: CollectionName): Collection<T>;
-  /** Resolves once every record inserted so far has been confirmed by the server. */
+  /** Resolves once every record this client inserted has been answered by the server. */
   flushed(): Promise<void>;
+  /** Records the server refused for good, with its reasons. */
+  refused(): Promise<RefusedRecord[]>;
   close(): Promise<void>;
 }
 
 export const OUTBOX_DATABASE = "kinetopolis-records";
 
-/** Starts a records client: an outbox that survives reloads and a background sender. */
+function pageDefault<T>(given: T | null | undefined, read: () => T | undefined): T | null {
+  if (given !== undefined) return given;
+  try {
+    return read() ?? null;
+  } catch {
+    return null; // storage denied (some private modes, sandboxed frames)
+  }
+}
+
+/** Starts a records client: an outbox that survives reloads and one sender among the pages. */
 export function createRecordsClient(options: RecordsClientOptions = {}): RecordsClient {
-  const factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
-  const outboxReady: Promise<Outbox> = (
+  let reported = false;
+  const problem = (error: unknown) => {
+    log("usage records cannot be kept on this device:", error);
+    if (reported) return;
+    reported = true;
+    (options.onProblem ?? (() => showKeepingProblem()))(error);
+  };
+  const factory = pageDefault(options.indexedDB, () => globalThis.indexedDB);
+  const journal = storageJournal(
+    pageDefault(options.storage, () => globalThis.localStorage),
+    log,
+  );
+  const spill = memoryOutbox();
+  const outboxReady: Promise<{ outbox: Outbox; shared: boolean }> = (
     factory
       ? openIndexedDbOutbox(factory, options.databaseName ?? OUTBOX_DATABASE)
       : Promise.reject(new Error("no IndexedDB"))
-  ).catch((error: unknown) => {
-    log("records outbox in memory:", error);
-    return memoryOutbox();
-  });
+  ).then(
+    (kept) => ({ outbox: spillingOutbox(kept, spill, problem), shared: true }),
+    (error: unknown) => {
+      problem(error);
+      return { outbox: spill, shared: false };
+    },
+  );
   const isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
   const fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const senderOptions = {
+    baseUrl: options.baseUrl ?? "",
+    fetch: fetchFn,
+    backoff: options.backoff ?? DEFAULT_BACKOFF,
+    isOnline,
+  };
+
+  // Until this page sends the shared outbox, it sends only what it holds in memory.
   let sender: RecordSender | undefined;
-  const senderReady = outboxReady.then((outbox) => {
-    sender = new RecordSender(outbox, {
-      baseUrl: options.baseUrl ?? "",
-      fetch: fetchFn,
-      backoff: options.backoff ?? DEFAULT_BACKOFF,
-      isOnline,
+  let leadership: Leadership | undefined;
+  let closed = false;
+  const ready = outboxReady.then(async ({ outbox, shared }) => {
+    // What a page closed right after an insert left in the journal.
+    for (const record of journal.pending()) {
+      await outbox.add(record);
+      journal.clear(record);
+    }
+    if (closed) return outbox;
+    sender = new RecordSender(shared ? spill : outbox, senderOptions);
+    sender.kick();
+    if (!shared) return outbox;
+    leadership = electSender({
+      locks: pageDefault(options.locks, () => globalThis.navigator?.locks),
+      channel: pageDefault(options.channel, () =>
+        typeof BroadcastChannel === "function" ? new BroadcastChannel(SENDER_CHANNEL) : undefined,
+      ),
+      onLead() {
+        if (closed) return;
+        sender?.stop();
+        sender = new RecordSender(outbox, senderOptions);
+        sender.kick(); // what other pages left behind
+      },
+      onNotice: () => sender?.kick(),
     });
-    sender.kick(); // what an earlier page left behind
-    return sender;
+    return outbox;
   });
   const events =
     options.events === undefined ? (globalThis as { window?: EventTarget }).window : options.events;
   const onOnline = () => sender?.kick(true);
   events?.addEventListener("online", onOnline);
   // Adds run one after another, so a flush waits for every record inserted before it.
-  let writes: Promise<unknown> = senderReady;
+  let writes: Promise<unknown> = ready;
+  const inserted = new Set<QueuedRecord>();
 
   return {
     collection<T>(name: CollectionName): Collection<T> {
@@ -70,25 +141,47 @@ export function createRecordsClient(options: RecordsClientOptions = {}): Records
         name,
         insert(doc: T): string {
           const id = newRecordId();
-          const record = { collection: name, id, doc: structuredClone(doc) as unknown };
+          const record: QueuedRecord = { collection: name, id, doc: structuredClone(doc) };
+          // Kept synchronously before the id is handed out: the page may close right after.
+          journal.write(record);
+          inserted.add(record);
           writes = writes
-            .then(() => outboxReady)
+            .then(() => ready)
             .then((outbox) => outbox.add(record))
-            .then(() => sender?.kick())
-            .catch((error: unknown) => log("record not kept:", name, id, error));
+            .then(() => {
+              journal.clear(record);
+              sender?.kick();
+              if (!leadership?.leading) leadership?.notify();
+            })
+            .catch((error: unknown) => problem(error));
           return id;
         },
       };
     },
     async flushed() {
       await writes;
-      await (await senderReady).idle();
+      const outbox = await ready;
+      // The sending page also waits for what earlier pages left.
+      if (sender && (leadership?.leading ?? true)) await sender.idle();
+      // The sending page may be another one: wait until the outbox no longer holds our records.
+      for (;;) {
+        for (const record of inserted) {
+          if (!(await outbox.holds(record.collection, record.id))) inserted.delete(record);
+        }
+        if (inserted.size === 0) return;
+        sender?.kick();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
     },
+    refused: async () => (await ready).refused(),
     async close() {
       events?.removeEventListener("online", onOnline);
       await writes;
-      (await senderReady).stop();
-      (await outboxReady).close();
+      const outbox = await ready;
+      closed = true;
+      sender?.stop();
+      leadership?.close();
+      outbox.close();
     },
   };
 }

@@ -153,8 +153,9 @@ export class RecordSender {
       } | null;
       const refused = typeof body?.record === "number" ? batch[body.record] : undefined;
       if (!refused) return "failed";
-      log("record refused:", collection, refused.id, body?.error);
-      await this.outbox.remove(collection, [refused.id]);
+      const reason = `${response.status} ${String(body?.error ?? "")}`.slice(0, 300);
+      log("record refused:", collection, refused.id, reason);
+      await this.outbox.setAside(refused, reason);
       return "progress";
     }
     if (response.status === 413) {
@@ -163,13 +164,10 @@ export class RecordSender {
         return "progress";
       }
       log("record refused:", collection, batch[0]?.id, "too large");
-      await this.outbox.remove(
-        collection,
-        batch.map((r) => r.id),
-      );
+      for (const record of batch) await this.outbox.setAside(record, "413 the record is too large");
       return "progress";
     }
-    if (response.status === 429) {
+    if (response.status === 429 || response.status === 503) {
       const retryAfter = Number(response.headers.get("retry-after"));
       if (Number.isFinite(retryAfter))
         this.minWaitMs = Math.min(retryAfter * 1000, this.options.backoff.maxMs);

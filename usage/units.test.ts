@@ -4,12 +4,13 @@ import { isoWithOffset } from "./isoDate";
 import { newRecordId } from "./recordId";
 
 describe("record identifiers", () => {
-  it("start with the time in Crockford base 32 and differ in their random part", () => {
-    expect(newRecordId(0).slice(0, 10)).toBe("0000000000");
-    expect(newRecordId(1_766_474_100_000).slice(0, 10)).toBe("01KD50ZB90");
-    const ids = new Set(Array.from({ length: 1000 }, () => newRecordId(5)));
-    expect(ids.size).toBe(1000);
-    expect(newRecordId(1) < newRecordId(2)).toBe(true);
+  it("are 128 random bits in hex that share no prefix with the time", () => {
+    const ids = Array.from({ length: 1000 }, () => newRecordId());
+    expect(new Set(ids).size).toBe(1000);
+    for (const id of ids.slice(0, 10)) expect(id).toMatch(/^[0-9a-f]{32}$/);
+    // Made one after another, time-ordered ids would mostly share their leading characters.
+    const sharedPrefix = ids.slice(1).filter((id, i) => id.slice(0, 4) === ids[i]!.slice(0, 4));
+    expect(sharedPrefix.length).toBeLessThan(5);
   });
 });
 

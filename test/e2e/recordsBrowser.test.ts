@@ -88,7 +88,7 @@ describe("the records client in Chromium", () => {
     await context.setOffline(false);
     await page.evaluate(() => window.records.flushed());
     expect(posts).toEqual(["/api/records/searches", "/api/records/searches"]);
-    expect(ids.every((id) => /^[0-9A-HJKMNP-TV-Z]{26}$/.test(id))).toBe(true);
+    expect(ids.every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true);
     await context.close();
 
     await app.stop();
@@ -97,5 +97,96 @@ describe("the records client in Chromium", () => {
     for (const [i, id] of ids.entries())
       expect((await store.get("searches", id))?.doc).toEqual(search(i + 1));
     await store.close();
+    app = await startApp({ KINETOPOLIS_DATA_DIR: app.dataDir });
   });
+
+  /** A page of the origin with the records client loaded, posts to the records API counted. */
+  async function clientPage(context: import("playwright-core").BrowserContext, posts: string[]) {
+    const page = await context.newPage();
+    page.on("request", (r) => {
+      if (r.method() === "POST") posts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(`${app.url}/healthz`);
+    await page.evaluate(bundle);
+    await page.evaluate(() => {
+      window.records = window.KinetopolisRecords.createRecordsClient({
+        backoff: { baseMs: 50, maxMs: 200 },
+      });
+    });
+    return page;
+  }
+
+  it("moves a record the server refuses to the set-aside store in IndexedDB", async () => {
+    const context = await phoneContext(browser);
+    const page = await clientPage(context, []);
+    const id = await page.evaluate((doc) => window.records.collection("searches").insert(doc), {
+      ...search(10),
+      searchCraitiria: "speed",
+    });
+    await page.evaluate(() => window.records.flushed());
+    const aside = await page.evaluate(
+      () =>
+        new Promise<{ id: string; reason: string }[]>((resolve, reject) => {
+          const open = indexedDB.open("kinetopolis-records");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction("refused").objectStore("refused").getAll();
+            get.onsuccess = () => resolve(get.result as { id: string; reason: string }[]);
+          };
+        }),
+    );
+    expect(aside).toEqual([
+      expect.objectContaining({ id, reason: expect.stringContaining("400 records[0]") }),
+    ]);
+    await context.close();
+  });
+
+  it("lets one of two tabs send the shared outbox, each record once", async () => {
+    const context = await phoneContext(browser);
+    const firstPosts: string[] = [];
+    const secondPosts: string[] = [];
+    const first = await clientPage(context, firstPosts);
+    const second = await clientPage(context, secondPosts);
+    const insert = (page: typeof first, n: number) =>
+      page.evaluate((doc) => window.records.collection("searches").insert(doc), search(n));
+    const ids = [
+      await insert(first, 20),
+      await insert(second, 21),
+      await insert(second, 22),
+      await insert(first, 23),
+    ];
+    await Promise.all([first, second].map((p) => p.evaluate(() => window.records.flushed())));
+    expect(secondPosts).toEqual([]);
+    expect(firstPosts.length).toBeGreaterThan(0);
+    await context.close();
+    await expectStored(ids);
+  });
+
+  it("delivers a record inserted just before the page closes, after the next start", async () => {
+    const context = await phoneContext(browser);
+    const page = await clientPage(context, []);
+    await context.setOffline(true);
+    // Inserted and the page closed at once, without waiting for IndexedDB.
+    const id = await page.evaluate((doc) => {
+      const inserted = window.records.collection("searches").insert(doc);
+      window.close();
+      return inserted;
+    }, search(30));
+    await page.close({ runBeforeUnload: false });
+    await context.setOffline(false);
+    const next = await clientPage(context, []);
+    await next.evaluate(() => window.records.flushed());
+    await context.close();
+    await expectStored([id]);
+  });
+
+  /** Stops the app, checks each id is stored once, and starts it again on its data. */
+  async function expectStored(ids: string[]): Promise<void> {
+    const { dataDir } = app;
+    await app.stop();
+    const store = openSqliteStore(dataDir);
+    for (const id of ids) expect(await store.get("searches", id), id).not.toBeNull();
+    await store.close();
+    app = await startApp({ KINETOPOLIS_DATA_DIR: dataDir });
+  }
 });
