@@ -1,6 +1,7 @@
 import { gazetteer } from "../maps/offline/places/gazetteer";
 import { matrixElement } from "../maps/offline/routing/matrix";
 import { searchPlaces } from "../maps/offline/places/search";
+import { loadWorld } from "../maps/offline/routing/world";
 import { measure, percentile, seededRandom } from "./lib";
 
 const TYPED_PREFIXES = 400;
@@ -38,11 +39,12 @@ export default async function offlineBench(): Promise<void> {
     places[Math.floor(random() * places.length)]!,
     places[Math.floor(random() * places.length)]!,
   ]);
+  const world = await loadWorld();
   for (const mode of ["DRIVING", "WALKING", "TRANSIT"] as const) {
     let i = 0;
     await measure(`offline matrix element, ${mode}`, () => {
       const [a, b] = pairs[i++ % pairs.length]!;
-      return matrixElement(a!, b!, mode);
+      return matrixElement(world, a!, b!, mode);
     });
   }
 }

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appState, silenceLog } from "../core";
 import type { OptionsTable, PlaceRecord } from "../core";
 import { setMapsService } from "../maps";
-import { directTrip } from "../maps/offline/routing/model";
+import { matrixElement } from "../maps/offline/routing/matrix";
+import { loadWorld, type World } from "../maps/offline/routing/world";
 import { offlineProvider } from "../maps/offline/provider";
 import { bindEstimationRun, setCurrentCity, setDistanceMatric, setUpCities } from "./index";
 
@@ -40,7 +41,7 @@ type Name = keyof typeof P;
 const TRIPS: [Name, Name, "bus" | "tram"][] = [
   ["dizengoffCenter", "jaffaClock", "bus"],
   ["carmelMarket", "telAvivUniversity", "bus"],
-  ["rabinSquare", "florentin", "tram"],
+  ["rabinSquare", "florentin", "bus"],
   ["tlvPort", "azrieli", "bus"],
   ["savidor", "allenby", "tram"],
   ["ramatAviv", "neveTzedek", "bus"],
@@ -72,7 +73,10 @@ async function runTrip(from: PlaceRecord, to: PlaceRecord): Promise<OptionsTable
 
 describe("a Tel Aviv run over the offline provider", () => {
   let restoreLog: () => void;
-  beforeAll(() => {
+  let world: World;
+  beforeAll(async () => {
+    // The street data loads on the first request; loaded here, the first table settles as fast as the rest.
+    world = await loadWorld();
     restoreLog = silenceLog();
     appState.reset();
     setMapsService(
@@ -100,13 +104,17 @@ describe("a Tel Aviv run over the offline provider", () => {
     // and seconds); the bicycle three times as fast.
     expect(walkingMinutesPerKm(table)).toBeCloseTo(12, 1);
     expect(table.BICYCLING!.duration * 3).toBeCloseTo(table.WALKING!.duration, 6);
-    const walk = directTrip(from, to, "WALKING");
-    expect(Math.abs(table.WALKING!.distance! * 1000 - walk.distance)).toBeLessThanOrEqual(0.5);
+    const walk = matrixElement(world, from, to, "WALKING");
+    expect(Math.abs(table.WALKING!.distance! * 1000 - walk.distance!.value)).toBeLessThanOrEqual(
+      0.5,
+    );
 
-    // The car: the model's distance, and its time with the peak factor of this hour or without.
-    const drive = directTrip(from, to, "DRIVING");
-    expect(Math.abs(table.DRIVING!.distance! * 1000 - drive.distance)).toBeLessThanOrEqual(0.5);
-    const minutes = drive.duration / 60;
+    // The car: the provider's distance, and its time with the peak factor of this hour or without.
+    const drive = matrixElement(world, from, to, "DRIVING");
+    expect(Math.abs(table.DRIVING!.distance! * 1000 - drive.distance!.value)).toBeLessThanOrEqual(
+      0.5,
+    );
+    const minutes = drive.duration!.value / 60;
     expect([minutes, minutes * 1.2].some((m) => Math.abs(m - table.DRIVING!.duration) < 0.02)).toBe(
       true,
     );

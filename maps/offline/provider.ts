@@ -1,9 +1,10 @@
-import type { MapOptions, MapsService, MapView } from "../types";
+import type { MapOptions, MapsCallback, MapsService, MapsStatus, MapView } from "../types";
 import { attachAutocomplete } from "./places/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
 import { reverseGeocode } from "./places/geocode";
 import { distanceMatrix } from "./routing/matrix";
 import { directions } from "./routing/route";
+import { loadWorld, type World } from "./routing/world";
 
 export interface OfflineSettings {
   /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */
@@ -39,13 +40,23 @@ export function offlineProvider(
   createMap: (element: HTMLElement, options: MapOptions) => MapView,
 ): MapsService {
   const s = checkedSettings(settings);
+  // Routes need the street and transit data, loaded on the first request that needs them.
+  const withWorld = <R>(
+    compute: (world: World) => { reply: R | null; status: MapsStatus },
+    callback: MapsCallback<R>,
+  ): void => {
+    loadWorld().then(
+      (world) => deliver(s, () => compute(world), callback),
+      () => deliver(s, () => ({ reply: null, status: "UNKNOWN_ERROR" as const }), callback),
+    );
+  };
   return {
     name: "offline",
     getDistanceMatrix(request, callback) {
-      deliver(s, () => distanceMatrix(request), callback);
+      withWorld((world) => distanceMatrix(world, request), callback);
     },
     route(request, callback) {
-      deliver(s, () => directions(request, s.now().getTime()), callback);
+      withWorld((world) => directions(world, request, s.now().getTime()), callback);
     },
     geocode(request, callback) {
       deliver(

@@ -34,7 +34,7 @@ type Name = keyof typeof P;
 const TRIPS: [Name, Name, "Tram" | "Bus" | "Train"][] = [
   ["dizengoffCenter", "jaffaClock", "Bus"],
   ["carmelMarket", "telAvivUniversity", "Bus"],
-  ["rabinSquare", "florentin", "Tram"],
+  ["rabinSquare", "florentin", "Bus"],
   ["tlvPort", "azrieli", "Bus"],
   ["savidor", "allenby", "Tram"],
   ["petahTikva", "jaffaClock", "Tram"],
@@ -86,8 +86,9 @@ describe("trips across the city and to the far lots", () => {
     const walk = await element(P[from], P[to], "WALKING");
     expect(walk.min / walk.km).toBeCloseTo(12, 1);
     if (walk.km > 2) expect(car.min).toBeLessThan(walk.min);
-    // Both follow the same straight line, each with its own circuity.
-    expect(car.km / walk.km).toBeCloseTo(1.32 / 1.25, 2);
+    // The car keeps to one-way streets and main roads; people on foot take the shortest way.
+    expect(car.km / walk.km).toBeGreaterThanOrEqual(0.95);
+    expect(car.km / walk.km).toBeLessThan(1.6);
 
     const transit = await ask<DirectionsReply>((cb) =>
       service.route({ origin: P[from], destination: P[to], travelMode: "TRANSIT" }, cb),

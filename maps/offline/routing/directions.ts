@@ -1,10 +1,11 @@
 import type { LatLng, Route, RouteStep, TravelMode } from "../../types";
-import { bearing, haversine } from "../geo";
-import { directTrip, OFFLINE_MODEL } from "./model";
-import { gridPath, pathLength } from "./path";
+import { bearing } from "../geo";
+import { OFFLINE_MODEL } from "./model";
 import { metresValue, secondsValue } from "./format";
 import { addressAt } from "../places/addressAt";
 import { streetAt } from "../places/labels";
+import { streetTrip, type StreetMode, type TripPart } from "./streets/trip";
+import type { StreetNetwork } from "./streets/network";
 
 const COMPASS = [
   "north",
@@ -30,66 +31,67 @@ function turnWord(from: number, to: number): string {
   return "Continue";
 }
 
-/** Steps along a line, one per straight piece, with figures scaled to the given totals (metres, seconds). */
-export function stepsAlong(
-  path: LatLng[],
+// Heading at the start and at the end of a line, from points a few metres in.
+const startHeading = (p: LatLng[]): number => bearing(p[0]!, p[Math.min(p.length - 1, 1)]!);
+const endHeading = (p: LatLng[]): number =>
+  bearing(p[Math.max(0, p.length - 2)]!, p[p.length - 1]!);
+
+/** One step per part of a trip: along a street by its name, off the network by its heading. */
+export function stepsOf(
+  parts: TripPart[],
   mode: TravelMode,
-  distance: number,
-  duration: number,
   headingBefore: number | null = null,
 ): RouteStep[] {
-  const geometric = pathLength(path) || 1;
-  const steps: RouteStep[] = [];
   let previous = headingBefore;
-  for (let i = 1; i < path.length; i++) {
-    const a = path[i - 1]!;
-    const b = path[i]!;
-    const share = haversine(a, b) / geometric;
-    const heading = bearing(a, b);
-    const street = streetAt({ lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 });
-    const on = street ? ` on ${street}` : "";
+  return parts.map((part) => {
+    const heading = startHeading(part.points);
+    const name = part.name?.en ?? null;
     const instructions =
       previous === null
-        ? `Head ${compass(heading)}${on}`
-        : `${turnWord(previous, heading)}${street ? ` onto ${street}` : ""}`;
-    steps.push({
+        ? `Head ${compass(heading)}${name ? ` on ${name}` : ""}`
+        : name
+          ? `${turnWord(previous, heading)} onto ${name}`
+          : `${turnWord(previous, heading)} ${compass(heading)}`;
+    previous = endHeading(part.points);
+    return {
       instructions,
       travel_mode: mode,
-      distance: metresValue(distance * share),
-      duration: secondsValue(duration * share),
-      start_point: a,
-      end_point: b,
-      path: [a, b],
-    });
-    previous = heading;
-  }
-  return steps;
+      distance: metresValue(part.distance),
+      duration: secondsValue(part.duration),
+      start_point: part.points[0]!,
+      end_point: part.points[part.points.length - 1]!,
+      path: part.points,
+    };
+  });
 }
 
 /** A one-leg route by car, on foot or by bicycle through the given positions (degrees), in order. */
-export function directRoute(stops: LatLng[], mode: "DRIVING" | "WALKING" | "BICYCLING"): Route {
+export function directRoute(net: StreetNetwork, stops: LatLng[], mode: StreetMode): Route {
   const path: LatLng[] = [];
   let distance = 0;
   let duration = 0;
   const steps: RouteStep[] = [];
+  const along = new Map<string, number>();
   for (let i = 1; i < stops.length; i++) {
-    const part = gridPath(stops[i - 1]!, stops[i]!);
-    const trip = directTrip(stops[i - 1]!, stops[i]!, mode);
-    // One parking overhead per trip, not per stretch between waypoints.
-    if (mode === "DRIVING" && i > 1 && trip.distance > 0)
-      trip.duration -= OFFLINE_MODEL.drivingOverheadS;
-    const last = steps[steps.length - 1];
-    const before = last ? bearing(last.start_point, last.end_point!) : null;
-    steps.push(...stepsAlong(part, mode, trip.distance, trip.duration, before));
-    path.push(...(path.length ? part.slice(1) : part));
+    const trip = streetTrip(net, stops[i - 1]!, stops[i]!, mode);
+    const before = path.length > 1 ? endHeading(path) : null;
+    steps.push(...stepsOf(trip.parts, mode, before));
+    for (const part of trip.parts) {
+      path.push(...(path.length ? part.points.slice(1) : part.points));
+      if (part.name) along.set(part.name.en, (along.get(part.name.en) ?? 0) + part.distance);
+    }
     distance += trip.distance;
     duration += trip.duration;
   }
+  // Parking and the walks to and from the car, once a trip however many stops it makes.
+  if (mode === "DRIVING" && distance > 0) duration += OFFLINE_MODEL.drivingOverheadS;
   const start = stops[0]!;
   const end = stops[stops.length - 1]!;
+  // The street the route runs along longest names it, as the big services do.
+  const main = [...along.entries()].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))[0];
   return {
-    overview_path: path,
-    summary: streetAt(start) ?? "",
+    overview_path: path.length > 0 ? path : [start, end],
+    summary: main?.[0] ?? streetAt(start) ?? "",
     legs: [
       {
         distance: metresValue(distance),

@@ -8,19 +8,26 @@ import type {
 } from "../../types";
 import { metresValue, secondsValue } from "./format";
 import { inCountry, isValidPosition } from "../geo";
-import { directTrip } from "./model";
+import { OFFLINE_MODEL } from "./model";
+import { streetTrip } from "./streets/trip";
 import { expectedSeconds, planTransit } from "./transitPlan";
 import { isTravelMode } from "./validate";
+import type { World } from "./world";
 
 // Request limits, as the big services set them: positions per side and elements per request.
 const MAX_PER_SIDE = 25;
 const MAX_ELEMENTS = 100;
 
 /** One matrix element between two positions in degrees: metres and seconds, or a status without figures. */
-export function matrixElement(a: LatLng, b: LatLng, mode: TravelMode): DistanceMatrixElement {
+export function matrixElement(
+  world: World,
+  a: LatLng,
+  b: LatLng,
+  mode: TravelMode,
+): DistanceMatrixElement {
   if (!inCountry(a) || !inCountry(b)) return { status: "ZERO_RESULTS" };
   if (mode === "TRANSIT") {
-    const parts = planTransit(a, b);
+    const parts = planTransit(world, a, b);
     if (!parts) return { status: "ZERO_RESULTS" };
     const distance = parts.reduce((s, p) => s + p.distance, 0);
     return {
@@ -29,16 +36,20 @@ export function matrixElement(a: LatLng, b: LatLng, mode: TravelMode): DistanceM
       duration: secondsValue(expectedSeconds(parts)),
     };
   }
-  const trip = directTrip(a, b, mode);
+  const trip = streetTrip(world.streets, a, b, mode);
+  const overhead = mode === "DRIVING" && trip.distance > 0 ? OFFLINE_MODEL.drivingOverheadS : 0;
   return {
     status: "OK",
     distance: metresValue(trip.distance),
-    duration: secondsValue(trip.duration),
+    duration: secondsValue(trip.duration + overhead),
   };
 }
 
 /** The whole matrix reply with its status; bad requests get a status and no rows. */
-export function distanceMatrix(request: DistanceMatrixRequest): {
+export function distanceMatrix(
+  world: World,
+  request: DistanceMatrixRequest,
+): {
   reply: DistanceMatrixReply | null;
   status: MapsStatus;
 } {
@@ -62,7 +73,7 @@ export function distanceMatrix(request: DistanceMatrixRequest): {
   )
     return { reply: null, status: "MAX_ELEMENTS_EXCEEDED" };
   const rows = origins.map((o) => ({
-    elements: destinations.map((d) => matrixElement(o, d, travelMode)),
+    elements: destinations.map((d) => matrixElement(world, o, d, travelMode)),
   }));
   return { reply: { rows }, status: "OK" };
 }

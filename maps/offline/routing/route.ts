@@ -4,12 +4,14 @@ import { inCountry, isValidPosition } from "../geo";
 import { planTransit } from "./transitPlan";
 import { transitRoute } from "./transitRoute";
 import { isTravelMode } from "./validate";
+import type { World } from "./world";
 
 // Waypoints accepted in one request, as the big services allow.
 const MAX_WAYPOINTS = 25;
 
 /** Directions for a request at the given time (epoch ms): one route of one leg, or a status without routes. */
 export function directions(
+  world: World,
   request: RouteRequest,
   nowMs: number,
 ): { reply: DirectionsReply | null; status: MapsStatus } {
@@ -34,10 +36,10 @@ export function directions(
   if (!via.every(inCountry)) return { reply: null, status: "NOT_FOUND" };
   const req = request;
   if (r.travelMode === "TRANSIT") {
-    const parts = planTransit(r.origin, r.destination);
+    const parts = planTransit(world, r.origin, r.destination);
     if (!parts) return { reply: null, status: "ZERO_RESULTS" };
     return { reply: { routes: [transitRoute(parts, nowMs)], request: req }, status: "OK" };
   }
-  const route = directRoute([r.origin, ...via, r.destination], r.travelMode);
+  const route = directRoute(world.streets, [r.origin, ...via, r.destination], r.travelMode);
   return { reply: { routes: [route], request: req }, status: "OK" };
 }

@@ -1,7 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Route } from "../../types";
 import { directions } from "./route";
 import { planTransit } from "./transitPlan";
+import { loadWorld, type World } from "./world";
+
+let world: World;
+beforeAll(async () => {
+  world = await loadWorld();
+});
 
 const NOW = new Date("2026-03-10T09:00:00+02:00").getTime();
 const P = {
@@ -19,7 +25,7 @@ const P = {
 };
 
 function transit(from: keyof typeof P, to: keyof typeof P) {
-  return directions({ origin: P[from], destination: P[to], travelMode: "TRANSIT" }, NOW);
+  return directions(world, { origin: P[from], destination: P[to], travelMode: "TRANSIT" }, NOW);
 }
 
 const firstWords = (route: Route) => route.legs[0]!.steps.map((s) => s.instructions.split(" ")[0]);
@@ -28,7 +34,7 @@ describe("transit itineraries", () => {
   it.each([
     ["arlozorov", "allenby", "Tram towards HaKomemiyut"],
     ["petahTikva", "jaffaClock", "Tram towards HaKomemiyut"],
-    ["jaffaClock", "arlozorov", "Tram towards Petah Tikva Central Station"],
+    ["jaffaClock", "arlozorov", "Tram towards Petah Tikva CBS"],
   ] as const)("takes the Red Line from %s to %s", (from, to, ride) => {
     const { reply, status } = transit(from, to);
     expect(status).toBe("OK");
@@ -51,7 +57,7 @@ describe("transit itineraries", () => {
   });
 
   it("changes bus on a long cross-town ride", () => {
-    const rides = planTransit(P.afeka, P.jaffaClock)!.filter((p) => p.kind !== "walk");
+    const rides = planTransit(world, P.afeka, P.jaffaClock)!.filter((p) => p.kind !== "walk");
     expect(rides.map((r) => r.kind)).toEqual(["bus", "bus"]);
   });
 
@@ -73,7 +79,7 @@ describe("transit itineraries", () => {
     ["an end abroad (Cyprus)", P.dizengoff, { lat: 34.9, lng: 33.6 }],
     ["an end at sea", { lat: 32.1, lng: 34.0 }, P.dizengoff],
   ])("answers ZERO_RESULTS for %s", (_, origin, destination) => {
-    expect(directions({ origin, destination, travelMode: "TRANSIT" }, NOW)).toEqual({
+    expect(directions(world, { origin, destination, travelMode: "TRANSIT" }, NOW)).toEqual({
       reply: null,
       status: "ZERO_RESULTS",
     });

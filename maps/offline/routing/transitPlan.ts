@@ -1,8 +1,11 @@
 import type { LatLng } from "../../types";
 import { bearing, haversine, inCountry, offset, type Metres, type Seconds } from "../geo";
 import { OFFLINE_MODEL as M, secondsAt } from "./model";
+import { gridPath } from "./path";
 import { placeNear, labelAt } from "../places/labels";
-import { RAIL_STATIONS, RED_LINE, RED_LINE_ENDS, type Station } from "./transitStations";
+import { streetTrip } from "./streets/trip";
+import { redLineBetween, stopsNear, type BusStop, type Station } from "./transit/data";
+import type { World } from "./world";
 
 export type Vehicle = "bus" | "tram" | "train";
 
@@ -13,6 +16,8 @@ export interface WalkPart {
   toName: string;
   distance: Metres;
   duration: Seconds;
+  /** The way walked, ends included. */
+  path: LatLng[];
 }
 
 export interface RidePart {
@@ -32,123 +37,184 @@ export type Part = WalkPart | RidePart;
 
 // Walks shorter than this, metres, are left out of an itinerary.
 const MIN_WALK_M = 15;
+// Farthest walk to a bus stop, metres, and how many stops near each end are weighed.
+const BUS_STOP_REACH_M = 500;
+const STOPS_WEIGHED = 6;
 
-function walk(from: LatLng, to: LatLng, toName: string): WalkPart {
-  const distance = haversine(from, to) * M.circuity.WALKING;
-  return { kind: "walk", from, to, toName, distance, duration: secondsAt(distance, M.walkingKmh) };
+/** A walk along the streets from one position to another. */
+function walk(world: World, from: LatLng, to: LatLng, toName: string): WalkPart {
+  const trip = streetTrip(world.streets, from, to, "WALKING");
+  const path = trip.parts.flatMap((p, i) => (i === 0 ? p.points : p.points.slice(1)));
+  return {
+    kind: "walk",
+    from,
+    to,
+    toName,
+    distance: trip.distance,
+    duration: trip.duration,
+    path: path.length > 1 ? path : [from, to],
+  };
 }
 
-function nearestStation(list: readonly Station[], p: LatLng): { index: number; distance: Metres } {
-  let index = 0;
-  let distance = Infinity;
-  list.forEach((s, i) => {
+function nearestStation<S extends Station>(
+  list: readonly S[],
+  p: LatLng,
+): { station: S; distance: Metres } | null {
+  let best: { station: S; distance: Metres } | null = null;
+  for (const s of list) {
     const d = haversine(p, s);
-    if (d < distance) [index, distance] = [i, d];
-  });
-  return { index, distance };
+    if (!best || d < best.distance) best = { station: s, distance: d };
+  }
+  return best;
 }
 
-function tramPlan(a: LatLng, b: LatLng): Part[] | null {
-  const from = nearestStation(RED_LINE, a);
-  const to = nearestStation(RED_LINE, b);
+function tramPlan(world: World, a: LatLng, b: LatLng): Part[] | null {
+  const line = world.transit.redLine;
+  const from = nearestStation(line.stations, a);
+  const to = nearestStation(line.stations, b);
+  if (!from || !to) return null;
   if (from.distance > M.tramStationReachM || to.distance > M.tramStationReachM) return null;
-  if (from.index === to.index) return null;
-  const step = from.index < to.index ? 1 : -1;
-  const via: LatLng[] = [];
-  let distance = 0;
-  for (let i = from.index; i !== to.index + step; i += step) {
-    const s = RED_LINE[i]!;
-    if (via.length) distance += haversine(via[via.length - 1]!, s) * M.tramCircuity;
-    via.push({ lat: s.lat, lng: s.lng });
-  }
-  const board = RED_LINE[from.index]!;
-  const alight = RED_LINE[to.index]!;
+  if (from.station === to.station) return null;
+  const board = from.station;
+  const alight = to.station;
+  const distance = Math.abs(alight.chainage - board.chainage);
+  const ends = line.stations;
+  const headsign = (alight.chainage > board.chainage ? ends[ends.length - 1]! : ends[0]!).name;
+  const via = redLineBetween(world.transit, board.chainage, alight.chainage);
   return [
-    walk(a, board, board.name),
+    walk(world, a, board, board.name),
     {
       kind: "tram",
-      from: via[0]!,
-      to: via[via.length - 1]!,
-      fromName: board.name,
-      headsign: step > 0 ? RED_LINE_ENDS.south : RED_LINE_ENDS.north,
-      distance,
-      duration: secondsAt(distance, M.rideKmh.tram),
-      headwayMin: M.headwayMin.tram,
-      via,
-    },
-    walk(alight, b, labelAt(b)),
-  ];
-}
-
-function trainPlan(a: LatLng, b: LatLng): Part[] | null {
-  const from = nearestStation(RAIL_STATIONS, a);
-  const to = nearestStation(RAIL_STATIONS, b);
-  if (from.distance > M.trainStationReachM || to.distance > M.trainStationReachM) return null;
-  const board = RAIL_STATIONS[from.index]!;
-  const alight = RAIL_STATIONS[to.index]!;
-  if (haversine(board, alight) < M.trainMinRideM) return null;
-  const distance = haversine(board, alight) * M.circuity.TRANSIT;
-  const headsign =
-    alight.name === "Modiin Center"
-      ? "Modiin Center"
-      : alight.lat > board.lat
-        ? "Nahariya"
-        : "Ashkelon";
-  return [
-    walk(a, board, `${board.name} Railway Station`),
-    {
-      kind: "train",
       from: board,
       to: alight,
       fromName: board.name,
       headsign,
       distance,
-      duration: secondsAt(distance, M.rideKmh.train),
-      headwayMin: M.headwayMin.train,
-      via: [board, alight],
+      duration: secondsAt(distance, M.rideKmh.tram),
+      headwayMin: M.headwayMin.tram,
+      via: [
+        { lat: board.lat, lng: board.lng },
+        ...via.slice(1, -1),
+        { lat: alight.lat, lng: alight.lng },
+      ],
     },
-    walk(alight, b, labelAt(b)),
+    walk(world, alight, b, labelAt(b)),
   ];
 }
 
-function busRide(from: LatLng, to: LatLng): RidePart {
-  const distance = haversine(from, to) * M.circuity.TRANSIT;
-  const kmh = distance > M.intercityAboveM ? M.rideKmh.intercityBus : M.rideKmh.bus;
+function trainPlan(world: World, a: LatLng, b: LatLng): Part[] | null {
+  const from = nearestStation(world.transit.rail, a);
+  const to = nearestStation(world.transit.rail, b);
+  if (!from || !to) return null;
+  if (from.distance > M.trainStationReachM || to.distance > M.trainStationReachM) return null;
+  const board = from.station;
+  const alight = to.station;
+  if (haversine(board, alight) < M.trainMinRideM) return null;
+  // No track geometry in the data: the ride is the line between the stations with the model's circuity.
+  const distance = haversine(board, alight) * M.circuity.TRANSIT;
+  const headsign = /modi/i.test(alight.name)
+    ? alight.name
+    : alight.lat > board.lat
+      ? "Nahariya"
+      : "Ashkelon";
+  const at = (s: Station): LatLng => ({ lat: s.lat, lng: s.lng });
+  return [
+    walk(world, a, at(board), `${board.name} Railway Station`),
+    {
+      kind: "train",
+      from: at(board),
+      to: at(alight),
+      fromName: board.name,
+      headsign,
+      distance,
+      duration: secondsAt(distance, M.rideKmh.train),
+      headwayMin: M.headwayMin.train,
+      via: [at(board), at(alight)],
+    },
+    walk(world, at(alight), b, labelAt(b)),
+  ];
+}
+
+const stopName = (s: LatLng): string => `${labelAt(s)} stop`;
+
+/** A bus ride along the streets between two stops. */
+function busRide(world: World, from: LatLng, to: LatLng): RidePart {
+  const trip = streetTrip(world.streets, from, to, "DRIVING");
+  const via = trip.parts.flatMap((p, i) => (i === 0 ? p.points : p.points.slice(1)));
+  const kmh = trip.distance > M.intercityAboveM ? M.rideKmh.intercityBus : M.rideKmh.bus;
   return {
     kind: "bus",
     from,
     to,
-    fromName: `${labelAt(from)} stop`,
+    fromName: stopName(from),
     // A bus is signed by where it goes beyond the stop where the rider leaves it.
     headsign: placeNear(offset(to, bearing(from, to), 1_500)),
-    distance,
-    duration: secondsAt(distance, kmh),
+    distance: trip.distance,
+    duration: secondsAt(trip.distance, kmh),
     headwayMin: M.headwayMin.bus,
-    via: [from, to],
+    via: via.length > 1 ? via : [from, to],
   };
 }
 
-function busPlan(a: LatLng, b: LatLng): Part[] {
+/** The stop near `end` that leaves the least way to `toward`: walking to it plus the line beyond. */
+function bestStop(world: World, end: LatLng, toward: LatLng): BusStop | null {
+  let best: BusStop | null = null;
+  let bestCost = Infinity;
+  for (const s of stopsNear(world.transit, end, BUS_STOP_REACH_M, STOPS_WEIGHED)) {
+    const cost = haversine(end, s) * 2 + haversine(s, toward);
+    if (cost < bestCost) [best, bestCost] = [s, cost];
+  }
+  return best;
+}
+
+function busPlan(world: World, a: LatLng, b: LatLng): Part[] {
+  const boardStop = bestStop(world, a, b);
+  const alightStop = boardStop && bestStop(world, b, boardStop);
+  if (!boardStop || !alightStop || boardStop === alightStop) return modelBusPlan(world, a, b);
+  const board: LatLng = { lat: boardStop.lat, lng: boardStop.lng };
+  const alight: LatLng = { lat: alightStop.lat, lng: alightStop.lng };
+  const rides: RidePart[] = [];
+  const crow = haversine(a, b);
+  const mid =
+    haversine(board, alight) > M.busChangeAboveM && crow < M.intercityAboveM
+      ? bestStop(
+          world,
+          { lat: (board.lat + alight.lat) / 2, lng: (board.lng + alight.lng) / 2 },
+          alight,
+        )
+      : null;
+  if (mid && mid !== boardStop && mid !== alightStop) {
+    const change: LatLng = { lat: mid.lat, lng: mid.lng };
+    rides.push(busRide(world, board, change), busRide(world, change, alight));
+  } else {
+    rides.push(busRide(world, board, alight));
+  }
+  return [walk(world, a, board, rides[0]!.fromName), ...rides, walk(world, alight, b, labelAt(b))];
+}
+
+/**
+ * Where no stop of the list lies near an end (the far park-and-ride lots), the stops are
+ * placed by the model: a short walk towards the other end, the ride on the street-grid model.
+ */
+function modelBusPlan(world: World, a: LatLng, b: LatLng): Part[] {
   const crow = haversine(a, b);
   const reach = Math.min(M.busStopWalkM, crow / 4);
   const board = offset(a, bearing(a, b), reach);
   const alight = offset(b, bearing(b, a), reach);
-  const rides: RidePart[] = [];
-  if (haversine(board, alight) > M.busChangeAboveM && crow < M.intercityAboveM) {
-    const mid = { lat: (board.lat + alight.lat) / 2, lng: (board.lng + alight.lng) / 2 };
-    const next = offset(mid, bearing(a, b) + 90, M.transferWalkM);
-    rides.push(busRide(board, mid), busRide(next, alight));
-  } else {
-    rides.push(busRide(board, alight));
-  }
-  const parts: Part[] = [walk(a, board, rides[0]!.fromName)];
-  rides.forEach((ride, i) => {
-    parts.push(ride);
-    const following = rides[i + 1];
-    if (following) parts.push(walk(ride.to, following.from, following.fromName));
-  });
-  parts.push(walk(alight, b, labelAt(b)));
-  return parts;
+  const distance = haversine(board, alight) * M.circuity.TRANSIT;
+  const kmh = distance > M.intercityAboveM ? M.rideKmh.intercityBus : M.rideKmh.bus;
+  const ride: RidePart = {
+    kind: "bus",
+    from: board,
+    to: alight,
+    fromName: stopName(board),
+    headsign: placeNear(offset(alight, bearing(board, alight), 1_500)),
+    distance,
+    duration: secondsAt(distance, kmh),
+    headwayMin: M.headwayMin.bus,
+    via: gridPath(board, alight),
+  };
+  return [walk(world, a, board, ride.fromName), ride, walk(world, alight, b, labelAt(b))];
 }
 
 function total(parts: Part[]): Seconds {
@@ -159,15 +225,19 @@ function total(parts: Part[]): Seconds {
  * Walk, ride and walk between two positions in degrees; null where no itinerary makes sense
  * (ends too close, outside the country). The Red Line wins along its corridor, then a faster train, then buses.
  */
-export function planTransit(a: LatLng, b: LatLng): Part[] | null {
+export function planTransit(world: World, a: LatLng, b: LatLng): Part[] | null {
   if (!inCountry(a) || !inCountry(b)) return null;
   if (haversine(a, b) < M.transitMinTripM) return null;
-  const tram = tramPlan(a, b);
-  const bus = busPlan(a, b);
-  const train = trainPlan(a, b);
-  const chosen = tram ?? (train && total(train) < total(bus) ? train : bus);
+  const tram = tramPlan(world, a, b);
+  const chosen = tram ?? pickBusOrTrain(world, a, b);
   // A door at the stop itself needs no walking step.
   return chosen.filter((p) => p.kind !== "walk" || p.distance >= MIN_WALK_M);
+}
+
+function pickBusOrTrain(world: World, a: LatLng, b: LatLng): Part[] {
+  const bus = busPlan(world, a, b);
+  const train = trainPlan(world, a, b);
+  return train && total(train) < total(bus) ? train : bus;
 }
 
 /** Expected door-to-door seconds of an itinerary: moving time plus half a headway of waiting at each boarding. */

@@ -1,7 +1,6 @@
 import type { LatLng, Route, RouteStep } from "../../types";
 import { metresValue, secondsValue, timeValue } from "./format";
 import { addressAt } from "../places/addressAt";
-import { gridPath } from "./path";
 import type { Part, RidePart } from "./transitPlan";
 
 const VEHICLE_WORD = { bus: "Bus", tram: "Tram", train: "Train" } as const;
@@ -29,7 +28,7 @@ function stepOf(part: Part): RouteStep {
       duration: secondsValue(part.duration),
       start_point: part.from,
       end_point: part.to,
-      path: gridPath(part.from, part.to),
+      path: part.path,
     };
   }
   return {
