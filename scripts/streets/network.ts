@@ -324,6 +324,90 @@ function closeGaps(ways: Way[]): number {
   });
 }
 
+/** Cells in which one node stands for its neighbourhood when holes inside a piece are looked for, metres. */
+const DETOUR_CELL_M = 250;
+/** Nodes this close, metres, whose streets go round more than this, are linked across the hole between them. */
+const DETOUR_REACH_M = 600;
+const DETOUR_RATIO = 3;
+const DETOUR_MIN_M = 1_000;
+
+/**
+ * Links across holes inside a piece: the road file lacks whole districts (HaKirya, Sarona) and
+ * the streets round them are a long way. Between nodes standing for nearby cells, where the
+ * way on foot is `DETOUR_RATIO` times the line or more, a link is added; nearest pairs first,
+ * each one counting for the next.
+ */
+function detourLinks(nodes: [number, number][], rows: EdgeRow[]): HoleLink[] {
+  const graph = createGraph<{ x: number; y: number }, number>();
+  const xy = nodes.map(([x, y]) => ({ x: x * MX, y: y * MY }));
+  xy.forEach((p, i) => graph.addNode(i, p));
+  const walked = new Uint8Array(nodes.length);
+  for (const row of rows) {
+    if ((row[3]! & ACCESS.foot) === 0) continue;
+    const [from, to] = [row[0]!, row[1]!];
+    walked[from] = walked[to] = 1;
+    let length = 0;
+    let [px, py] = nodes[from]!;
+    for (let i = 6; i + 1 < row.length; i += 2) {
+      const q: [number, number] = [px + row[i]!, py + row[i + 1]!];
+      length += metres([px, py], q);
+      [px, py] = q;
+    }
+    length += metres([px, py], nodes[to]!);
+    graph.addLink(from, to, length);
+  }
+  // The node nearest each cell's centre stands for the cell.
+  const cells = new Map<string, { node: number; d: number; cx: number; cy: number }>();
+  xy.forEach((p, i) => {
+    if (!walked[i]) return;
+    const cx = Math.floor(p.x / DETOUR_CELL_M);
+    const cy = Math.floor(p.y / DETOUR_CELL_M);
+    const d = Math.hypot(p.x - (cx + 0.5) * DETOUR_CELL_M, p.y - (cy + 0.5) * DETOUR_CELL_M);
+    const k = `${cx},${cy}`;
+    const held = cells.get(k);
+    if (!held || d < held.d || (d === held.d && i < held.node))
+      cells.set(k, { node: i, d, cx, cy });
+  });
+  const reps = [...cells.values()].sort((u, v) => u.cy - v.cy || u.cx - v.cx);
+  const pairs: HoleLink[] = [];
+  const span = Math.ceil(DETOUR_REACH_M / DETOUR_CELL_M);
+  const byCell = new Map(reps.map((r) => [`${r.cx},${r.cy}`, r]));
+  for (const r of reps)
+    for (let dy = 0; dy <= span; dy++)
+      for (let dx = -span; dx <= span; dx++) {
+        if (dy === 0 && dx <= 0) continue;
+        const o = byCell.get(`${r.cx + dx},${r.cy + dy}`);
+        if (!o) continue;
+        const d = metres(nodes[r.node]!, nodes[o.node]!);
+        if (d <= DETOUR_REACH_M) pairs.push({ from: r.node, to: o.node, d });
+      }
+  pairs.sort((u, v) => u.d - v.d || u.from - v.from || u.to - v.to);
+  const finder = aStar(graph, {
+    distance: (_a, _b, link) => link.data,
+    heuristic: (a, b) => Math.hypot(a.data.x - b.data.x, a.data.y - b.data.y),
+  });
+  const links: HoleLink[] = [];
+  for (const p of pairs) {
+    const path = finder.find(p.from, p.to);
+    let length = 0;
+    for (let i = 1; i < path.length; i++) {
+      let best = Infinity;
+      graph.forEachLinkedNode(
+        path[i - 1]!.id,
+        (node, link) => {
+          if (node.id === path[i]!.id) best = Math.min(best, link.data);
+        },
+        false,
+      );
+      length += best;
+    }
+    if (path.length > 0 && length <= Math.max(DETOUR_MIN_M, DETOUR_RATIO * p.d)) continue;
+    links.push(p);
+    graph.addLink(p.from, p.to, p.d * 1.25);
+  }
+  return links;
+}
+
 /** Union-find over node numbers. */
 class Sets {
   private parent: number[];
@@ -522,6 +606,16 @@ export function buildNetwork(
       0,
       -1,
     ]);
+  const detours = detourLinks(kept, rows);
+  for (const l of detours)
+    rows.push([
+      l.from,
+      l.to,
+      classOf(HOLE_CLASS),
+      ACCESS.foot | ACCESS.carForward | ACCESS.carBackward,
+      0,
+      -1,
+    ]);
 
   const flat: number[] = [];
   let prev: [number, number] = [0, 0];
@@ -553,7 +647,7 @@ export function buildNetwork(
       edges: rows.length,
       droppedEdges,
       pieces: pieces.length,
-      holeLinks: links.length,
+      holeLinks: links.length + detours.length,
     },
   };
 }
