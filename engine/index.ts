@@ -31,7 +31,13 @@ export type { MatrixFigures } from "./run/replyFigures";
 export { roundHalfUp, wholeShekelsUp } from "./ranking/rounding";
 export { getSorter, ecoSorter, calSorter, moneySorter, timeSorter } from "./ranking/sorters";
 export type { Sorter } from "./ranking/sorters";
-export { average, standardDeviationPlusAverage, dropOutliers } from "./ranking/outliers";
+export {
+  average,
+  standardDeviationPlusAverage,
+  dropOutliers,
+  judgeOutliers,
+} from "./ranking/outliers";
+export type { DroppedOption, OutlierVerdict } from "./ranking/outliers";
 export { routes } from "./ranking/routes";
 export type { RankedOption } from "./ranking/routes";
 export { startNewRun, runNumber, bindToRun } from "./run/runGuard";

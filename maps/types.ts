@@ -123,6 +123,8 @@ export interface AutocompleteOptions {
   componentRestrictions: { country: string };
   types: string[];
   bounds: LatLngBounds;
+  /** A choice of the app's own above the suggestions (such as the current location), offered on focus. */
+  leadingChoice?: { label: () => string; pick: () => void };
 }
 
 /** What a pick gives; no `location` when typed text matched no place. */
@@ -160,6 +162,8 @@ export interface MarkerOptions {
   title: string;
   /** Content of an info window opened when the marker is touched. A DOM node, never markup text. */
   infoWindow?: Node;
+  /** What the marker stands for, so that the trip's start and end look apart from other markers. */
+  kind?: "start" | "end";
 }
 
 export interface MarkerHandle {

@@ -1,3 +1,4 @@
+import { notFoundScreen } from "./frame/notFound";
 import type { ScreenTable } from "./frame/router";
 import { backendViewScreen } from "./backendView";
 import { aboutPage, calculationsPage, loginPage, userPage } from "./info";
@@ -15,4 +16,5 @@ export const screenTable: ScreenTable = Object.freeze({
   "/calculations": calculationsPage,
   "/user": userPage,
   "/login": loginPage,
+  "/not-found": notFoundScreen,
 });

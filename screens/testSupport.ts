@@ -12,6 +12,8 @@ export function freshScreens(): { maps: ScriptedMaps; logged: string[] } {
   appState.reset();
   resetAutoComplete();
   document.body.innerHTML = "";
+  // The language chosen in an earlier test would be remembered on this "device".
+  if (typeof localStorage !== "undefined") localStorage.clear();
   const maps = new ScriptedMaps();
   setMapsService(maps);
   setUpCities();

@@ -142,6 +142,23 @@ export async function buildServer({
       return reply.sendFile("index.html");
     };
     for (const screenPath of SCREEN_PATHS) app.get(screenPath, sendIndex);
+    // A browser asking for a page the app does not have gets the app, which shows its own
+    // not-found screen; the status still says 404. Other clients keep the JSON answer.
+    app.setNotFoundHandler((request, reply) => {
+      const wantsPage =
+        request.method === "GET" &&
+        !request.url.startsWith("/api/") &&
+        (request.headers.accept ?? "").includes("text/html");
+      if (!wantsPage) {
+        return reply.code(404).send({
+          error: "Not Found",
+          message: `Route ${request.method}:${request.url} not found`,
+          statusCode: 404,
+        });
+      }
+      void reply.code(404).header("cache-control", "no-cache");
+      return reply.sendFile("index.html");
+    });
   } else {
     app.log.warn(`No built app at ${indexFile}; run "npm run build" first`);
   }

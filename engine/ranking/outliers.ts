@@ -22,27 +22,55 @@ export function standardDeviationPlusAverage(table: OptionsTable, field: Figure)
   return Math.sqrt(variance) + mean;
 }
 
+/** Why the filter dropped an option: which of its limits the option went over. */
+export interface DroppedOption {
+  type: TransportType;
+  /** "duration": over twice the mean duration; "distance": over mean plus one deviation. */
+  reason: Figure;
+  /** The option's figure and the limit it went over: minutes or kilometres. */
+  value: number;
+  limit: number;
+}
+
+/** What one pass of the outlier filter keeps and drops, with the limits it used. */
+export interface OutlierVerdict {
+  kept: OptionsTable;
+  dropped: DroppedOption[];
+  /** Minutes; NaN for an empty table. */
+  durationLimit: number;
+  /** Kilometres; NaN when some entry has no distance. */
+  distanceLimit: number;
+}
+
 /**
- * Drops implausibly long options from a table copy: duration over twice the mean (minutes),
- * or distance over mean plus one standard deviation (km). Limits come from the whole copy.
+ * The outlier filter over a table copy: an option goes when its duration (minutes) is over
+ * twice the mean, or its distance (km) over mean plus one standard deviation. Limits come
+ * from the whole copy, the options about to be dropped included.
  */
-export function dropOutliers(table: OptionsTable): OptionsTable {
+export function judgeOutliers(table: OptionsTable): OutlierVerdict {
   const durationLimit = 2 * average(table, "duration");
   // An entry without a distance (the shuttle back) makes a distance limit meaningless.
   const everyDistance = Object.values(table).every((option) => option.distance !== undefined);
   const distanceLimit = everyDistance ? standardDeviationPlusAverage(table, "distance") : NaN;
-  log("duration limit:", durationLimit);
-  log("distance limit:", distanceLimit);
-
   const kept: OptionsTable = {};
+  const dropped: DroppedOption[] = [];
   for (const [key, option] of Object.entries(table) as Entries) {
-    const tooLong = option.duration > durationLimit;
-    const tooFar = option.distance !== undefined && option.distance > distanceLimit;
-    if (tooLong || tooFar) {
-      log("dropped option:", key, option);
+    if (option.duration > durationLimit) {
+      dropped.push({ type: key, reason: "duration", value: option.duration, limit: durationLimit });
+    } else if (option.distance !== undefined && option.distance > distanceLimit) {
+      dropped.push({ type: key, reason: "distance", value: option.distance, limit: distanceLimit });
     } else {
       kept[key] = option;
     }
   }
-  return kept;
+  return { kept, dropped, durationLimit, distanceLimit };
+}
+
+/** Drops implausibly long options from a table copy, logging both limits and every drop. */
+export function dropOutliers(table: OptionsTable): OptionsTable {
+  const verdict = judgeOutliers(table);
+  log("duration limit:", verdict.durationLimit);
+  log("distance limit:", verdict.distanceLimit);
+  for (const { type } of verdict.dropped) log("dropped option:", type, table[type]);
+  return verdict.kept;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { silenceLog, setLogSink } from "../../core";
 import type { OptionsTable, TravelOption } from "../../core";
-import { average, dropOutliers, standardDeviationPlusAverage } from "./outliers";
+import { average, dropOutliers, judgeOutliers, standardDeviationPlusAverage } from "./outliers";
 import { calSorter, ecoSorter, getSorter, moneySorter, timeSorter } from "./sorters";
 
 const option = (duration: number, distance?: number): TravelOption => ({
@@ -163,5 +163,22 @@ describe("dropOutliers", () => {
     ]);
     expect(lines[0]![1]).toBe(28.5);
     expect(lines[2]![1]).toBe("WALKING");
+  });
+
+  it("says which limit each dropped option went over, and by how much", () => {
+    const far = judgeOutliers(
+      tableOf(option(10, 3.0), option(12, 3.2), option(15, 3.5), option(20, 4.0)),
+    );
+    expect(far.dropped.map((d) => [d.type, d.reason, d.value])).toEqual([
+      [KEYS[3], "distance", 4.0],
+    ]);
+    expect(far.dropped[0]!.limit).toBeCloseTo(3.802, 3);
+    const long = judgeOutliers(
+      tableOf(...[14.2, 14.2, 22.6, 41.0, 13.7, 30.1, 95.0].map((d) => option(d, 3))),
+    );
+    expect(long.dropped.map((d) => [d.type, d.reason, d.value])).toEqual([
+      [KEYS[6], "duration", 95],
+    ]);
+    expect(long.durationLimit).toBeCloseTo(65.94, 2);
   });
 });

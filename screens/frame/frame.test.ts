@@ -29,6 +29,7 @@ const screens: ScreenTable = {
   "/calculations": stub("calculations"),
   "/user": stub("user"),
   "/login": stub("login"),
+  "/not-found": stub("not-found"),
 };
 
 const flags = () => ["know-tint", "map"].filter((f) => document.body.classList.contains(f));

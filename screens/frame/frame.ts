@@ -35,7 +35,8 @@ export function drawFrame(screens: ScreenTable): void {
   const content = element("div", "content");
   const region = element("main", "screen-region");
   region.id = "screen-region";
-  const note = element("p", "offline-note");
+  // A footer, so that the note belongs to the page's landmarks.
+  const note = element("footer", "offline-note");
   document.body.prepend(background, content, region, note);
 
   const offline = offlineInUse();
@@ -57,7 +58,7 @@ export function drawFrame(screens: ScreenTable): void {
     for (const el of [background, content, region, note]) el.remove();
   };
   setUpRouter(screens, region);
-  goTo(location.pathname, "replace");
+  goTo(location.pathname + location.search, "replace");
 }
 
 /** Takes the frame down again; for tests. */

@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
-import { _, changeLanguage, label } from "../i18n";
+import { _, changeLanguage, currentLanguage, label } from "../i18n";
 import { toggleMenu } from "./menu";
 
 /** The maker's web site behind the last menu entry. */
@@ -13,6 +13,8 @@ const MENU_ICON = "/images/icons/menu.svg";
 /** The navigation bar: top back button, brand, language control, menu toggle and menu. */
 export function navBar() {
   const lang = { [_("lang")]: true };
+  // The button names the other language in that language; its name starts with what it shows.
+  const otherLanguage = currentLanguage() === "en" ? "he" : "en";
   return html`<nav class="navbar" aria-label="Kinetopolis">
     <button
       type="button"
@@ -24,7 +26,11 @@ export function navBar() {
     </button>
     <a class="brand" href="/"><img class="logo" src=${LOGO} alt="Kinetopolis" /></a>
     <div class="lang button language ${classMap(lang)}" @click=${() => changeLanguage()}>
-      <button type="button" aria-label=${label("language_button")}>
+      <button
+        type="button"
+        lang=${otherLanguage}
+        aria-label="${_("switch_to_language")} · ${label("language_button")}"
+      >
         ${_("switch_to_language")}
       </button>
     </div>
@@ -43,7 +49,9 @@ export function navBar() {
       <li><a href="/user">${_("User details")}</a></li>
       <li><a href="/calculations">${_("calculations")}</a></li>
       <li>
-        <a href=${MAKER_SITE} target="_blank" rel="noopener noreferrer">Powered by Brightfold</a>
+        <a href=${MAKER_SITE} target="_blank" rel="noopener noreferrer" lang="en" dir="ltr"
+          >Powered by Brightfold</a
+        >
       </li>
     </ul>
   </nav>`;

@@ -11,7 +11,8 @@ const place: PlaceRecord = {
 describe("resolvePath", () => {
   it.each([
     ["/", {}, "/search"],
-    ["/nowhere", {}, "/search"],
+    ["/nowhere", {}, "/not-found"],
+    ["/not-found", {}, "/not-found"],
     ["/results", { from: place, to: place }, "/results"],
     ["/results", { from: place }, "/search"],
     ["/results", { from: "", to: place }, "/search"],

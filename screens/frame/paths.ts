@@ -10,7 +10,8 @@ export type ScreenPath =
   | "/about"
   | "/calculations"
   | "/user"
-  | "/login";
+  | "/login"
+  | "/not-found";
 
 /** What a path does to a body flag: set it, clear it, or leave it as the previous path left it. */
 export type FlagChange = "set" | "cleared" | "unchanged";
@@ -48,6 +49,8 @@ export const PATHS: Readonly<Record<ScreenPath, PathRow>> = Object.freeze({
   "/calculations": { knowTint: "unchanged", map: "unchanged" },
   "/user": { knowTint: "unchanged", map: "unchanged" },
   "/login": { knowTint: "unchanged", map: "unchanged" },
+  // Shown for any path the app does not know; the address keeps the unknown path.
+  "/not-found": { knowTint: "cleared", map: "cleared" },
 });
 
 export function isScreenPath(path: string): path is ScreenPath {
@@ -56,10 +59,10 @@ export function isScreenPath(path: string): path is ScreenPath {
 
 /**
  * The path that is shown for `requested`, after conditions and the lead-ons: an unknown
- * path counts as "/", which leads to the search screen.
+ * path shows the not-found screen.
  */
 export function resolvePath(requested: string, places: Places): Exclude<ScreenPath, "/"> {
-  let path: ScreenPath = isScreenPath(requested) ? requested : "/";
+  let path: ScreenPath = isScreenPath(requested) ? requested : "/not-found";
   for (;;) {
     const rule = PATHS[path].unless;
     if (!rule || rule.holds(places)) return path as Exclude<ScreenPath, "/">;

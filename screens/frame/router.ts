@@ -1,7 +1,9 @@
 import { render } from "lit-html";
 import { appState } from "../../core";
+import { currentAddressQuery, takeTripFromAddress } from "../trip/tripState";
 import { flagsAfter, resolvePath, type ScreenPath } from "./paths";
 import type { Screen } from "./screen";
+import { screenTitle } from "./titles";
 
 export type ShownPath = Exclude<ScreenPath, "/">;
 export type ScreenTable = Readonly<Record<ShownPath, Screen>>;
@@ -13,6 +15,7 @@ interface Shown {
   path: ShownPath;
   screen: Screen;
   stopRendering: () => void;
+  stopFollowing: () => void;
 }
 
 let table: ScreenTable | null = null;
@@ -41,41 +44,69 @@ function applyFlags(path: ScreenPath): void {
   body.toggle("map", next.map);
 }
 
-function writeHistory(path: ShownPath, requested: string, mode: HistoryMode): void {
-  if (mode === "push") history.pushState(null, "", path);
-  else if (mode === "replace" || requested !== path) {
-    // Staying on the same path keeps its query: the server's answers (a sign-in outcome) ride on it.
-    const query = path === location.pathname ? location.search : "";
-    history.replaceState(null, "", path + query);
-  }
+// The not-found screen keeps the unknown path in the address; the others carry their trip.
+function addressOf(path: ShownPath, requested: URL): string {
+  if (path === "/not-found") return requested.pathname + requested.search;
+  if (path === "/results" || path === "/map") return path + currentAddressQuery(path);
+  // Staying on the same path keeps its query: the server's answers (a sign-in outcome) ride on it.
+  return path === requested.pathname ? path + requested.search : path;
+}
+
+function writeHistory(address: string, mode: HistoryMode): void {
+  const now = location.pathname + location.search;
+  if (mode === "push") history.pushState(null, "", address);
+  else if (mode === "replace" || now !== address) history.replaceState(null, "", address);
 }
 
 /**
- * Shows the screen of `requested` after its condition, sets the body flags, runs the
- * screen's start steps and records the path in the history as `mode` says.
+ * Shows the screen of `requested` (a path with an optional trip query) after its condition,
+ * sets the body flags, runs the screen's start steps and records the address in the history
+ * as `mode` says.
  */
 export function goTo(requested: string, mode: HistoryMode = "push"): void {
   if (!table || !region) throw new Error("goTo before the frame was drawn");
-  const path = resolvePath(requested, { from: appState.get("from"), to: appState.get("to") });
+  const url = new URL(requested, location.origin);
+  const pathname = takeTripFromAddress(url.pathname, url.search);
+  const path = resolvePath(pathname, { from: appState.get("from"), to: appState.get("to") });
   // A refused results path from the search screen keeps that screen as it is, marks included.
-  if (requested === "/results" && path === "/search" && shown?.path === "/search") {
+  if (pathname === "/results" && path === "/search" && shown?.path === "/search") {
     if (location.pathname !== path) history.replaceState(null, "", path);
     return;
   }
-  writeHistory(path, requested, mode);
+  const first = shown === null;
+  writeHistory(addressOf(path, url), pathname !== url.pathname ? "replace" : mode);
   applyFlags(path);
-  show(path, table[path], region);
+  show(path, table[path], region, !first);
 }
 
-function show(path: ShownPath, screen: Screen, into: HTMLElement): void {
+function focusHeading(into: HTMLElement): void {
+  // The new screen's heading takes the focus, so that a screen reader starts there.
+  const heading = into.querySelector<HTMLElement>("h1") ?? into;
+  if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+  heading.focus({ preventScroll: true });
+}
+
+function show(path: ShownPath, screen: Screen, into: HTMLElement, moveFocus: boolean): void {
   if (shown) {
     shown.stopRendering();
+    shown.stopFollowing();
     shown.screen.stop?.();
   }
   const stopRendering = appState.observe(() => render(screen.render(), into));
-  shown = { path, screen, stopRendering };
+  const stopFollowing = appState.observe(() => {
+    document.title = screenTitle(path);
+    // The address follows what the screen shows: a new criterion, a restored choice.
+    if (path === "/results" || path === "/map") {
+      const address = path + currentAddressQuery(path);
+      if (location.pathname === path && location.pathname + location.search !== address) {
+        history.replaceState(history.state, "", address);
+      }
+    }
+  });
+  shown = { path, screen, stopRendering, stopFollowing };
   window.scrollTo(0, 0);
   screen.start?.(into);
+  if (moveFocus) focusHeading(into);
 }
 
 function isInAppLink(event: MouseEvent, anchor: HTMLAnchorElement): boolean {
@@ -93,11 +124,11 @@ function onDocumentClick(event: MouseEvent): void {
   const anchor = target?.closest<HTMLAnchorElement>("a[href]");
   if (!anchor || !isInAppLink(event, anchor)) return;
   event.preventDefault();
-  goTo(anchor.pathname, "push");
+  goTo(anchor.pathname + anchor.search, "push");
 }
 
 function onPopState(): void {
-  goTo(location.pathname, "pop");
+  goTo(location.pathname + location.search, "pop");
 }
 
 /** Starts following in-app links and the browser's back and forward buttons. */

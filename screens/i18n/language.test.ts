@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState, setLogSink } from "../../core";
-import { _, changeLanguage, setUpTranslations } from "./language";
+import { labelTables } from "./labels";
+import { _, changeLanguage, LANGUAGE_STORAGE_KEY, setUpTranslations } from "./language";
 import { stringTables } from "./strings";
 
 const KEYS = [
@@ -96,5 +98,38 @@ describe("_ and changeLanguage", () => {
     changeLanguage();
     await Promise.resolve();
     expect(seen).toEqual(["Minutes", "דקות"]);
+  });
+});
+
+describe("the remembered language", () => {
+  beforeEach(() => {
+    appState.reset();
+    localStorage.clear();
+    setLogSink(() => {});
+  });
+
+  it("starts a first visit in English and the next start in the language last chosen", () => {
+    setUpTranslations();
+    expect(appState.get("language")).toBe("en");
+    changeLanguage();
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe("he");
+    appState.reset();
+    setUpTranslations();
+    expect(appState.get("language")).toBe("he");
+  });
+
+  it("ignores a stored value that is no language of the app", () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, "fr");
+    setUpTranslations();
+    expect(appState.get("language")).toBe("en");
+  });
+});
+
+describe("the app's own texts", () => {
+  it("carry the same keys in both languages, none of them a string-table key", () => {
+    const tables = labelTables();
+    expect(Object.keys(tables.he).sort()).toEqual(Object.keys(tables.en).sort());
+    expect(Object.keys(tables.en).filter((k) => k in stringTables.en)).toEqual([]);
+    expect(Object.values(tables.he).every((text) => text.trim() !== "")).toBe(true);
   });
 });

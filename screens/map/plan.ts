@@ -4,6 +4,7 @@ import type { StationRecord } from "../../geodata/types";
 import type { LatLng, RouteRendererOptions, RouteRequest, TravelMode } from "../../maps";
 import { lineOverlay, type LineOverlay } from "./overlays";
 import { readPark } from "./parkEntry";
+import { dottedWalk, wholeRouteKind } from "./routePieces";
 import type { StationEnd } from "./stationInfo";
 
 /** What the map screen reads from the app state when it is shown. */
@@ -46,25 +47,8 @@ const TRAVEL_MODE_OF_TYPE: Readonly<Record<string, TravelMode>> = {
   PARKANDRIDEBACK: "DRIVING",
 };
 
-/** A walk drawn as a row of small blue circles 10 px apart on an invisible line. */
-export const DOTTED_WALK: RouteRendererOptions = {
-  preserveViewport: true,
-  polylineOptions: {
-    strokeOpacity: 0,
-    icons: [
-      {
-        scale: 3,
-        fillColor: "blue",
-        fillOpacity: 0.5,
-        strokeColor: "blue",
-        strokeWeight: 1,
-        strokeOpacity: 0.8,
-        offset: "0",
-        repeat: "10px",
-      },
-    ],
-  },
-};
+/** The walk from a shuttle stop: dotted, and it leaves the view alone. */
+export const DOTTED_WALK: RouteRendererOptions = dottedWalk(true);
 
 /** Titles of the Tel-O-Fun station markers. */
 export const STATION_TITLES: Readonly<Record<StationEnd, string>> = {
@@ -82,7 +66,8 @@ export function planShowing(input: ShowingInput): ShowingPlan | null {
   if (!travelMode) return null;
   const table = input.distances ?? {};
   const plan: ShowingPlan = {
-    renderer: {},
+    // A walk is drawn dotted, as the option boxes show walking; riding keeps the solid line.
+    renderer: wholeRouteKind(chosen) === "walk" ? dottedWalk(false) : {},
     route: { origin: at(from), destination: at(to), travelMode },
     markerList: [at(to), at(from)],
     stations: [],

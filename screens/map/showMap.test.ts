@@ -83,19 +83,20 @@ beforeEach(() => {
 });
 
 describe("the route each chosen option asks for", () => {
+  // Walking is drawn dotted; every riding mode keeps the solid line.
   it.each([
-    ["walking", "WALKING", "WALKING"],
-    ["personalbike", "WALKING", "WALKING"],
-    ["bus", "TRANSIT", "TRANSIT"],
-    ["tram", "TRANSIT", "TRANSIT"],
-    ["driving", "DRIVING", "DRIVING"],
-    ["taxi", "DRIVING", "DRIVING"],
-    ["parkandrideback", "DRIVING", "DRIVING"],
-  ])("%s (type %s) goes from origin to destination by %s", (name, type, travelMode) => {
+    ["walking", "WALKING", "WALKING", "dotted"],
+    ["personalbike", "WALKING", "WALKING", "default"],
+    ["bus", "TRANSIT", "TRANSIT", "default"],
+    ["tram", "TRANSIT", "TRANSIT", "default"],
+    ["driving", "DRIVING", "DRIVING", "default"],
+    ["taxi", "DRIVING", "DRIVING", "default"],
+    ["parkandrideback", "DRIVING", "DRIVING", "default"],
+  ])("%s (type %s) goes from origin to destination by %s", (name, type, travelMode, style) => {
     choose(option(name, type));
     show();
     expect(routeRequests()).toEqual([{ origin: FROM, destination: TO, travelMode }]);
-    expect(events()).toEqual(["renderer default"]);
+    expect(events()).toEqual([`renderer ${style}`]);
     expect(markerList()).toEqual([TO, FROM]);
   });
 
@@ -203,7 +204,7 @@ describe("when the route comes back", () => {
     show();
     maps.pending("route")[0]!.answer(directions(1500, 1200));
     expect(events()).toEqual([
-      "renderer default",
+      "renderer dotted",
       "record walking",
       "route 1",
       `center ${(TO.lat + FROM.lat) / 2},${(TO.lng + FROM.lng) / 2}`,
@@ -225,7 +226,7 @@ describe("when the route comes back", () => {
     choose(option("walking", "WALKING"));
     show();
     maps.pending("route")[0]!.answer(reply, status);
-    expect([events(), records]).toEqual([["renderer default"], []]);
+    expect([events(), records]).toEqual([["renderer dotted"], []]);
     expect(markerList()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { mapOptions } from "./mapSetup";
 import { addToMarkerList, boxAround, boxCentre, emptyMarkerList, markerList } from "./markerList";
 import { buildNavigationRecord } from "./navigationRecord";
 import { planShowing, type ShowingPlan } from "./plan";
+import { dottedWalk, pieceReply, routePieces, wholeRouteKind } from "./routePieces";
 import { fillStationInfo, stationInfoWindow } from "./stationInfo";
 
 /** The outside world of one showing, passed in so tests can stand in for it. */
@@ -12,6 +13,8 @@ export interface ShowingDeps {
   maps: MapsService;
   insertNavigation: (record: NavigationRecord) => void;
   now: () => Date;
+  /** Told once whether the main route came and was drawn. */
+  onRoute?: (drawn: boolean) => void;
 }
 
 /** A map on screen; `stop` takes it down when the screen is left. */
@@ -51,11 +54,13 @@ export function showMap(element: HTMLElement, deps: ShowingDeps): Showing {
       if (status !== "OK" || !hasRoute(reply)) {
         // Nothing is drawn, so nothing is fitted; the next showing starts from an empty list.
         emptyMarkerList();
+        deps.onRoute?.(false);
         return;
       }
       const record = recordFor(reply, chosen, { from, to }, deps.now());
       if (record) deps.insertNavigation(record);
-      drawAndFit(map, renderer, reply);
+      drawAndFit(map, renderer, reply, stretches(chosen, shown));
+      deps.onRoute?.(true);
     });
     if (shown.overlay) {
       map.addGeoJson(shown.overlay.feature);
@@ -88,8 +93,26 @@ function recordFor(
   return buildNavigationRecord(reply, { chosen, from, to, searchId, sortBy }, now);
 }
 
-function drawAndFit(map: MapView, renderer: RouteRenderer, reply: DirectionsReply): void {
-  renderer.setDirections(reply);
+/** Where a mixed route changes between walking and riding: the Tel-O-Fun stations, or its steps. */
+function stretches(chosen: TravelOption, shown: ShowingPlan) {
+  if (wholeRouteKind(chosen) !== "mixed" || shown.renderer.polylineOptions) return null;
+  const [start, end] = shown.stations;
+  return { chosen, stations: start && end ? { start: start.position, end: end.position } : null };
+}
+
+function drawAndFit(
+  map: MapView,
+  renderer: RouteRenderer,
+  reply: DirectionsReply,
+  mixed: ReturnType<typeof stretches>,
+): void {
+  const pieces = mixed ? routePieces(reply, mixed.chosen, mixed.stations) : [];
+  if (pieces.length === 0) renderer.setDirections(reply);
+  // Each stretch in its own style; the fit below sets the view for all of them.
+  for (const piece of pieces) {
+    const style = piece.kind === "walk" ? dottedWalk(true) : { preserveViewport: true };
+    map.createRouteRenderer(style).setDirections(pieceReply(piece, reply));
+  }
   const box = boxAround(markerList());
   if (box) {
     map.setCenter(boxCentre(box));

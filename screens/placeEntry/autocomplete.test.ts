@@ -23,7 +23,12 @@ describe("setAutoComplete", () => {
     expect(maps.autocompletes.map((a) => [a.input.name, a.options, a.bounds])).toEqual([
       [
         "from-location",
-        { componentRestrictions: { country: "il" }, types: [], bounds: TEL_AVIV_BOX },
+        {
+          componentRestrictions: { country: "il" },
+          types: [],
+          bounds: TEL_AVIV_BOX,
+          leadingChoice: { label: expect.any(Function), pick: expect.any(Function) },
+        },
         TEL_AVIV_BOX,
       ],
       [
@@ -36,6 +41,8 @@ describe("setAutoComplete", () => {
       { center: { lat: 32.071205, lng: 34.78626 }, zoom: 12 },
     ]);
     expect(maps.autocompletes.every((a) => a.boundTo === maps.maps[0])).toBe(true);
+    // Only the origin offers the device's position, named in the interface language.
+    expect(maps.autocompletes[0]!.options.leadingChoice!.label()).toBe("Current location");
   });
 
   it("writes a picked place once, however often the fields were focused", () => {

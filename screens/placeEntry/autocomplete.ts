@@ -1,4 +1,7 @@
 import { appState } from "../../core";
+import { label } from "../i18n";
+import { setCurrentLoaction } from "./currentLocation";
+import { setPlaceNote } from "./placeNote";
 import { currentCity } from "../../engine";
 import {
   getMapsService,
@@ -48,6 +51,7 @@ function onPick(key: PlaceKey, place: PickedPlace): void {
     lat: place.location.lat,
     lng: place.location.lng,
   });
+  setPlaceNote(key, "");
 }
 
 /**
@@ -69,6 +73,15 @@ export function _setAutoComp(key: PlaceKey, fieldClass: "from-location" | "to-lo
     componentRestrictions: { country: "il" },
     types: [],
     bounds: box,
+    // The origin can always go back to the device's position, also after it was cleared.
+    ...(key === "from"
+      ? {
+          leadingChoice: {
+            label: () => label("current_location"),
+            pick: () => setCurrentLoaction(input, true),
+          },
+        }
+      : {}),
   });
   handle.setBounds(box);
   handle.onPlaceChanged((place) => onPick(key, place));

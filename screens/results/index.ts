@@ -1,8 +1,8 @@
 import { appState } from "../../core";
-import { setDistanceMatric } from "../../engine";
 import { setBlurred } from "../frame/background";
 import type { Screen } from "../frame/screen";
 import { toggleCircle, toggleResult } from "../search/criteria";
+import { forgetRuns, resetShareStatus, startTrackedRun } from "../trip";
 import { resultsTemplate } from "./template";
 
 /** Delay after the criterion mark before the figure lines are highlighted, milliseconds. */
@@ -24,7 +24,8 @@ export const resultsScreen: Screen = {
   render: resultsTemplate,
   start() {
     setBlurred(true);
-    setDistanceMatric();
+    resetShareStatus();
+    startTrackedRun();
     afterDrawing(() => {
       const criterion = appState.get("sort-by");
       if (criterion) toggleCircle(criterion);
@@ -34,6 +35,7 @@ export const resultsScreen: Screen = {
   stop() {
     for (const timer of timers) clearTimeout(timer);
     timers = [];
+    forgetRuns();
   },
 };
 

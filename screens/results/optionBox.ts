@@ -1,14 +1,28 @@
 import { html } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
-import { appState, type SortCriterion } from "../../core";
+import { appState, isPlace, type SortCriterion } from "../../core";
 import type { RankedOption } from "../../engine";
 import { _ } from "../i18n";
+import { tripQuery } from "../trip/tripAddress";
 import { duration, price } from "./display";
 
 /** Stores the touched option's table entry, as stored (unrounded), before its link opens the map. */
 export function chooseOption(type: RankedOption["type"]): void {
   const entry = appState.get("distances")?.[type];
-  if (entry) appState.set("chosen", entry);
+  if (!entry) return;
+  appState.set("chosen", entry);
+  appState.set("chosen-type", type);
+  appState.set("map-mode", type);
+}
+
+/** The address of the map of an option: the trip with the option's transport type. */
+function mapAddress(type: RankedOption["type"]): string {
+  const from = appState.get("from");
+  const to = appState.get("to");
+  const sortBy = appState.get("sort-by");
+  return isPlace(from) && isPlace(to) && sortBy
+    ? `/map${tripQuery({ from, to, sortBy, mode: type })}`
+    : "/map";
 }
 
 function figureLine(
@@ -37,7 +51,7 @@ export function optionBox(option: RankedOption, sortBy: SortCriterion | undefine
   const langClass = _("lang");
   const title = _(option.name);
   return html`<a
-    href="/map"
+    href=${mapAddress(option.type)}
     class="result ${option.type} ${langClass}"
     @click=${() => chooseOption(option.type)}
   >

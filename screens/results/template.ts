@@ -8,7 +8,9 @@ import { aboutParagraph, calculationsContent } from "../info/content";
 import { circleClickHandler } from "../search/criteria";
 import { facePicture } from "../search/faces";
 import { fromAddressPretty, toAddressPretty } from "./display";
+import { shareButton } from "../trip/shareButton";
 import { optionBox } from "./optionBox";
+import { whyNotLine } from "./whyNot";
 
 function criterionButton(criterion: SortCriterion, sortBy: SortCriterion | undefined) {
   const langClass = _("lang");
@@ -64,6 +66,7 @@ export function resultsTemplate() {
           (option) => optionBox(option, sortBy),
         )}
       </div>
+      ${whyNotLine()} ${shareButton("/results")}
       <a class="disclaimer ${langClass}" href="/calculations">${_("disclaimer")}</a>
       <a class="bottom-back-btn ${langClass}" href="/search" @click=${leaveForSearch}
         >${_("back_btn")}</a

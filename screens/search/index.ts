@@ -4,6 +4,7 @@ import { setBlurred } from "../frame/background";
 import { setAutoComplete, setCurrentLoaction } from "../placeEntry";
 import { toggleCircle } from "./criteria";
 import { placeField } from "./placeFields";
+import { clearNotice } from "../trip/notice";
 import { searchTemplate } from "./template";
 
 function fillField(key: "from" | "to"): void {
@@ -22,6 +23,9 @@ export const searchScreen: Screen = {
     setCurrentLoaction(placeField("from"));
     fillField("from");
     fillField("to");
+  },
+  stop() {
+    clearNotice();
   },
 };
 

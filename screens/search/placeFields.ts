@@ -1,4 +1,5 @@
 import { appState, log } from "../../core";
+import { setPlaceNote } from "../placeEntry/placeNote";
 
 type PlaceKey = "from" | "to";
 
@@ -17,6 +18,7 @@ export function clearPlace(key: PlaceKey): void {
   const field = placeField(key);
   if (field) field.value = "";
   appState.set(key, "");
+  setPlaceNote(key, "");
 }
 
 /** The reverse button's touch: swaps the field texts and the values of "from" and "to". */

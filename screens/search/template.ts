@@ -4,6 +4,8 @@ import type { SortCriterion } from "../../core";
 import { mapsFailure } from "../../maps";
 import { _, label } from "../i18n";
 import { setAutoComplete } from "../placeEntry";
+import { fieldIsInvalid, placeNote } from "../placeEntry/placeNote";
+import { noticeLine } from "../trip/notice";
 import { facePicture } from "./faces";
 import { removeMissingInputError } from "./missingInput";
 import { clearPlace, reversePlaces } from "./placeFields";
@@ -19,6 +21,7 @@ function onFocus(event: FocusEvent): void {
 function placeField(key: "from" | "to") {
   const langClass = _("lang");
   const hint = _(`${key}_placeholder`);
+  const note = placeNote(key);
   return html`<div
     class=${classMap({ "place-field": true, [`${key}-field`]: true, [langClass]: true })}
   >
@@ -28,6 +31,8 @@ function placeField(key: "from" | "to") {
       name="${key}-location"
       placeholder=${hint}
       aria-label=${hint}
+      aria-invalid=${fieldIsInvalid(key) ? "true" : "false"}
+      aria-describedby="${key}-note"
       autocomplete="off"
       enterkeyhint="search"
       @focus=${onFocus}
@@ -38,6 +43,13 @@ function placeField(key: "from" | "to") {
       aria-label="${_("clear")}: ${hint}"
       @click=${() => clearPlace(key)}
     ></button>
+    <p
+      id="${key}-note"
+      class="field-note ${note === "choose_from_list" ? "invalid" : ""}"
+      aria-live="polite"
+    >
+      ${note ? label(note) : ""}
+    </p>
   </div>`;
 }
 
@@ -61,6 +73,7 @@ function criterionButton(criterion: SortCriterion) {
 export function searchTemplate() {
   const lang = classMap({ [_("lang")]: true });
   return html`<section class="search-screen ${lang}">
+    ${noticeLine()}
     <div class="places ${lang}">
       <div class="place-fields">${placeField("from")} ${placeField("to")}</div>
       <button

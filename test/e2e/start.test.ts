@@ -22,7 +22,8 @@ describe("the served app", () => {
     }
     const page = await browser.newPage();
     await page.goto(app.url + "/");
-    await expect.poll(() => page.title()).toBe("Kinetopolis | קינטופוליס");
+    // Each screen names itself in front of the app's name.
+    await expect.poll(() => page.title()).toBe("Plan a trip | Kinetopolis");
     await page.close();
   });
 });

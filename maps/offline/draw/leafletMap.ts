@@ -15,10 +15,10 @@ const DEFAULT_GEOJSON_STYLE: GeoJsonStyle = { strokeColor: "#333333", strokeWeig
 /** Highest zoom the offline map allows; tile servers rarely go beyond. */
 const MAX_ZOOM = 19;
 
-const markerIcon = () =>
+const markerIcon = (kind?: string) =>
   // The pin is a rotated square whose sharp corner ends 27 px below the icon's top.
   L.divIcon({
-    className: "kp-map-marker",
+    className: kind ? `kp-map-marker kp-map-marker-${kind}` : "kp-map-marker",
     html: '<span class="kp-map-pin"></span>',
     iconSize: [22, 22],
     iconAnchor: [11, 27],
@@ -67,7 +67,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
         const marker = L.marker([o.position.lat, o.position.lng], {
           title: o.title,
           alt: o.title,
-          icon: markerIcon(),
+          icon: markerIcon(o.kind),
         }).addTo(map);
         if (o.infoWindow)
           marker.bindPopup(L.popup({ maxWidth: 300 }).setContent(o.infoWindow as HTMLElement));

@@ -52,7 +52,9 @@ export function attachAutocomplete(
   status.className = "kp-ac-status";
   status.setAttribute("role", "status");
   status.setAttribute("aria-live", "polite");
-  doc.body.append(list, status);
+  // Inside the field's own landmark, so that the open list is part of the page's structure.
+  const host = input.closest("main, [role='main'], form, [role='search']") ?? doc.body;
+  host.append(list, status);
 
   input.setAttribute("role", "combobox");
   input.setAttribute("aria-autocomplete", "list");
@@ -63,6 +65,9 @@ export function attachAutocomplete(
   const country = String(options?.componentRestrictions?.country ?? "il").toLowerCase();
   let bias: LatLngBounds | null = options?.bounds ?? null;
   let shown: Suggestion[] = [];
+  const lead = options?.leadingChoice ?? null;
+  // The leading choice, when there is one, takes the list's first row.
+  const first = lead ? 1 : 0;
   let active = -1;
   const listeners = new Set<(place: PickedPlace) => void>();
   let unbindMap: (() => void) | null = null;
@@ -74,15 +79,19 @@ export function attachAutocomplete(
   function place(): void {
     const r = input.getBoundingClientRect();
     const view = doc.defaultView;
-    const sx = view?.scrollX ?? 0;
-    const sy = view?.scrollY ?? 0;
-    list.style.top = `${r.bottom + sy}px`;
+    // Page coordinates, or those of the positioned element the list is laid out in.
+    const parent = list.offsetParent;
+    const inPage = !parent || parent === doc.body || parent === doc.documentElement;
+    const base = inPage
+      ? { left: -(view?.scrollX ?? 0), top: -(view?.scrollY ?? 0) }
+      : parent.getBoundingClientRect();
+    list.style.top = `${r.bottom - base.top}px`;
     list.style.minWidth = `${r.width}px`;
     const rtl = pageIsHebrew(input) || hasHebrew(input.value);
     list.dir = rtl ? "rtl" : "ltr";
     // Right to left, the list's right edge meets the field's right edge.
     const left = rtl ? r.right - list.offsetWidth : r.left;
-    list.style.left = `${Math.max(0, left) + sx}px`;
+    list.style.left = `${Math.max(0, left) - base.left}px`;
   }
 
   function setActive(i: number): void {
@@ -100,35 +109,62 @@ export function attachAutocomplete(
 
   function render(): void {
     const lang = suggestionLang(input);
-    shown = country === "il" ? searchPlaces(input.value, lang, bias, MAX_SUGGESTIONS) : [];
-    list.replaceChildren(
-      ...shown.map((s, i) => {
-        const li = doc.createElement("li");
-        li.id = `${id}-opt-${i}`;
-        li.className = "kp-ac-item";
-        li.setAttribute("role", "option");
-        li.setAttribute("aria-selected", "false");
-        const name = doc.createElement("span");
-        name.className = "kp-ac-name";
-        name.textContent = s.name;
-        const address = doc.createElement("span");
-        address.className = "kp-ac-address";
-        address.textContent = s.formatted_address;
-        li.append(name, address);
-        return li;
-      }),
-    );
+    const found =
+      country === "il" ? searchPlaces(input.value, lang, bias, MAX_SUGGESTIONS * 2) : [];
+    // Rows that would read the same name the same place twice; the better ranked one stays.
+    const seen = new Set<string>();
+    shown = found
+      .filter((s) => {
+        const key = `${s.name}\n${s.formatted_address}`;
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      })
+      .slice(0, MAX_SUGGESTIONS);
+    const rows = shown.map((s, i) => {
+      const li = doc.createElement("li");
+      li.id = `${id}-opt-${i + first}`;
+      li.className = "kp-ac-item";
+      li.setAttribute("role", "option");
+      li.setAttribute("aria-selected", "false");
+      const name = doc.createElement("span");
+      name.className = "kp-ac-name";
+      name.textContent = s.name;
+      const address = doc.createElement("span");
+      address.className = "kp-ac-address";
+      address.textContent = s.formatted_address;
+      li.append(name, address);
+      return li;
+    });
+    if (lead) {
+      const li = doc.createElement("li");
+      li.id = `${id}-opt-0`;
+      li.className = "kp-ac-item kp-ac-lead";
+      li.setAttribute("role", "option");
+      li.setAttribute("aria-selected", "false");
+      const name = doc.createElement("span");
+      name.className = "kp-ac-name";
+      name.textContent = lead.label();
+      li.append(name);
+      rows.unshift(li);
+    }
+    list.replaceChildren(...rows);
     active = -1;
     input.removeAttribute("aria-activedescendant");
     status.textContent = input.value.trim() ? COUNT_TEXT[lang](shown.length) : "";
-    if (shown.length === 0) return close();
+    if (rows.length === 0) return close();
     list.hidden = false;
     place();
     input.setAttribute("aria-expanded", "true");
   }
 
   function pick(i: number): void {
-    const s = shown[i];
+    if (lead && i === 0) {
+      close();
+      lead.pick();
+      return;
+    }
+    const s = shown[i - first];
     if (!s) return;
     input.value = s.formatted_address;
     close();
@@ -140,16 +176,19 @@ export function attachAutocomplete(
     const open = !list.hidden;
     if (e.key === "ArrowDown" || e.key === "ArrowUp") {
       if (!open) render();
-      if (shown.length === 0) return;
+      const count = list.children.length;
+      if (count === 0) return;
       e.preventDefault();
       const step = e.key === "ArrowDown" ? 1 : -1;
       // The highlight runs through the options and back to the typed text (-1).
       const next = active + step;
-      setActive(next >= shown.length ? -1 : next < -1 ? shown.length - 1 : next);
+      setActive(next >= count ? -1 : next < -1 ? count - 1 : next);
     } else if (e.key === "Enter") {
-      if (open && active >= 0) {
+      // The highlighted row, or else the one place found for the text.
+      const chosen = active >= 0 ? active : shown.length === 1 && input.value.trim() ? first : -1;
+      if (open && chosen >= 0) {
         e.preventDefault();
-        pick(active);
+        pick(chosen);
       } else if (input.value.trim()) {
         e.preventDefault();
         close();
@@ -167,10 +206,15 @@ export function attachAutocomplete(
     if (li) pick(Array.from(list.children).indexOf(li));
   };
   const onBlur = (): void => close();
+  // With a leading choice the list opens on focus, before anything is typed.
+  const onFocus = (): void => {
+    if (lead) render();
+  };
 
   input.addEventListener("input", onInput);
   input.addEventListener("keydown", onKey);
   input.addEventListener("blur", onBlur);
+  input.addEventListener("focus", onFocus);
   list.addEventListener("mousedown", onListDown);
   list.addEventListener("click", onListClick);
 
@@ -196,6 +240,7 @@ export function attachAutocomplete(
       input.removeEventListener("input", onInput);
       input.removeEventListener("keydown", onKey);
       input.removeEventListener("blur", onBlur);
+      input.removeEventListener("focus", onFocus);
       for (const a of [
         "role",
         "aria-autocomplete",
