@@ -32,7 +32,7 @@ const STATUS_TEXT: Partial<Record<MapStatus, Parameters<typeof label>[0]>> = {
 function statusLine() {
   const status = appState.get("map-status");
   const key = status ? STATUS_TEXT[status] : undefined;
-  return html`<p class="map-status" role="status">
+  return html`<p class="map-status ${key ? "shown" : ""}" role="status">
     ${key ? label(key) : nothing}
     ${
       status === "no_trip"

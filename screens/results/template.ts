@@ -46,6 +46,7 @@ export function resultsTemplate() {
   const langClass = _("lang");
   const sortBy = appState.get("sort-by");
   const list = routes();
+  const settled = appState.get("run-state")?.settled ?? false;
   return html`<div class="results-layout">
     <section class="results-screen ${langClass}">
       <div class="criteria-top" role="group" aria-label=${_("important_question")}>
@@ -55,7 +56,7 @@ export function resultsTemplate() {
         <bdi>${fromAddressPretty()}</bdi> ${headingArrow} <bdi>${toAddressPretty()}</bdi>
       </h1>
       <div
-        class="results-list results-list-${langClass} ${langClass}"
+        class="results-list results-list-${langClass} ${langClass} ${settled ? "settled" : ""}"
         role="region"
         aria-label=${label("results_list")}
         aria-live="polite"

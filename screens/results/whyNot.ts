@@ -108,7 +108,7 @@ export function whyNotLine() {
   const table = appState.get("distances") ?? {};
   const places = { from: appState.get("from"), to: appState.get("to") };
   const items = settled ? notShown(table, places, true) : [];
-  return html`<p class="why-not ${_("lang")}" role="status">
+  return html`<p class="why-not ${_("lang")} ${items.length > 0 ? "shown" : ""}" role="status">
     ${
       items.length > 0
         ? html`<span class="why-not-lead">${label("why_not")}</span> ${items

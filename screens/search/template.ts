@@ -45,7 +45,7 @@ function placeField(key: "from" | "to") {
     ></button>
     <p
       id="${key}-note"
-      class="field-note ${note === "choose_from_list" ? "invalid" : ""}"
+      class="field-note ${note ? "shown" : ""} ${note === "choose_from_list" ? "invalid" : ""}"
       aria-live="polite"
     >
       ${note ? label(note) : ""}

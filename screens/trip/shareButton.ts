@@ -49,7 +49,10 @@ export function shareButton(path: "/results" | "/map") {
       ${shareIcon}
       <span>${label("share")}</span>
     </button>
-    <p class="share-status" role="status">
+    <p
+      class="share-status ${outcome === "copied" || outcome === "manual" ? "shown" : ""}"
+      role="status"
+    >
       ${outcome === "copied" ? label("link_copied") : nothing}
       ${
         outcome === "manual"

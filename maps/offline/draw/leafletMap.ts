@@ -16,14 +16,22 @@ const DEFAULT_GEOJSON_STYLE: GeoJsonStyle = { strokeColor: "#333333", strokeWeig
 const MAX_ZOOM = 19;
 
 const markerIcon = (kind?: string) =>
-  // The pin is a rotated square whose sharp corner ends 27 px below the icon's top.
-  L.divIcon({
-    className: kind ? `kp-map-marker kp-map-marker-${kind}` : "kp-map-marker",
-    html: '<span class="kp-map-pin"></span>',
-    iconSize: [22, 22],
-    iconAnchor: [11, 27],
-    popupAnchor: [0, -26],
-  });
+  kind
+    ? // The trip's own ends: a round dot centred on the place, so pins on the way stay readable.
+      L.divIcon({
+        className: `kp-map-marker kp-map-marker-${kind}`,
+        html: '<span class="kp-map-pin"></span>',
+        iconSize: [18, 18],
+        iconAnchor: [9, 9],
+      })
+    : // The pin is a rotated square whose sharp corner ends 27 px below the icon's top.
+      L.divIcon({
+        className: "kp-map-marker",
+        html: '<span class="kp-map-pin"></span>',
+        iconSize: [22, 22],
+        iconAnchor: [11, 27],
+        popupAnchor: [0, -26],
+      });
 
 const toLeaflet = (b: LatLngBounds): L.LatLngBoundsExpression => [
   [b.sw.lat, b.sw.lng],
@@ -68,6 +76,9 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
           title: o.title,
           alt: o.title,
           icon: markerIcon(o.kind),
+          // An end without a window takes no touch and lies under the pins, which have one.
+          interactive: !o.kind || o.infoWindow !== undefined,
+          zIndexOffset: o.kind ? -1000 : 0,
         }).addTo(map);
         if (o.infoWindow)
           marker.bindPopup(L.popup({ maxWidth: 300 }).setContent(o.infoWindow as HTMLElement));
