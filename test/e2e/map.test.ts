@@ -191,11 +191,10 @@ describe("the map screen", () => {
     await page.context().close();
   });
 
-  it("with nothing chosen the map stands alone on its plain base", async () => {
+  it("with nothing chosen the map stands alone on the city's base map", async () => {
     const { page, taken } = await open();
     await page.goto(app.url + "/map");
-    await expect.poll(() => count(page, ".kp-fallback-line")).toBe(5);
-    expect(await page.locator(".kp-map-note").textContent()).toBe("No base map is configured");
+    await expect.poll(() => count(page, ".kp-basemap canvas")).toBeGreaterThan(0);
     await page.waitForTimeout(800);
     expect([
       await count(page, ".kp-route-line"),
@@ -241,6 +240,10 @@ describe("the map with base tiles set", () => {
   it("loads its tiles from the setting and shows the attribution as text", async () => {
     const { page } = await openPhone(browser, app, "/search", false);
     const tiles: string[] = [];
+    const ownBase: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/offline/basemap/")) ownBase.push(r.url());
+    });
     await page.route("**/tiles/**", (route) => {
       tiles.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 404 });
@@ -248,6 +251,7 @@ describe("the map with base tiles set", () => {
     await page.goto(app.url + "/map");
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     expect(tiles.every((t) => /^\/tiles\/13\/\d+\/\d+\.png$/.test(t))).toBe(true);
+    expect(ownBase).toEqual([]);
     expect(await count(page, ".kp-map-note")).toBe(0);
     const attribution = page.locator("#map-canvas .leaflet-control-attribution");
     expect(await attribution.textContent()).toContain("<b>Test</b> tiles");

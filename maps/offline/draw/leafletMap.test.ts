@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../core";
 import type { DirectionsReply, MapView, RouteRendererOptions } from "../../types";
 import { createLeafletMap, setOfflineTiles } from "./leafletMap";
 
@@ -42,7 +43,11 @@ let map: MapView | undefined;
 const open = (zoom = 13) => (map = createLeafletMap(element, { center: CENTRE, zoom }));
 const all = (selector: string) => [...element.querySelectorAll(selector)];
 
+let restoreLog = () => {};
 beforeEach(() => {
+  // The city's own base map is not served here; the map must do without it.
+  vi.stubGlobal("fetch", () => Promise.resolve(new Response("", { status: 404 })));
+  restoreLog = setLogSink(() => {});
   element = document.createElement("div");
   Object.defineProperty(element, "clientWidth", { value: 360 });
   Object.defineProperty(element, "clientHeight", { value: 590 });
@@ -53,6 +58,8 @@ afterEach(() => {
   map = undefined;
   element.remove();
   setOfflineTiles({ url: null });
+  vi.unstubAllGlobals();
+  restoreLog();
 });
 
 describe("markers", () => {
@@ -168,18 +175,17 @@ describe("the view", () => {
 });
 
 describe("base map", () => {
-  it("without tiles: the shuttle lines drawn faintly and a note that no base map is configured", () => {
+  it("without tiles: the land colour under the map and no developer note", () => {
     open();
     expect(all(".leaflet-tile-pane img")).toHaveLength(0);
-    expect(all(".kp-fallback-line")).toHaveLength(5);
-    expect(element.querySelector(".kp-map-note")?.textContent).toBe("No base map is configured");
+    expect(element.style.background).not.toBe("");
+    expect(element.textContent).not.toContain("No base map is configured");
   });
 
   it("with tiles: loads them and shows the attribution as text", () => {
     setOfflineTiles({ url: "https://tiles.test/{z}/{x}/{y}.png", attribution: "<img src=x> OSM" });
     open();
     expect(all(".leaflet-tile-pane img").length).toBeGreaterThan(0);
-    expect(element.querySelector(".kp-map-note")).toBeNull();
     const attribution = element.querySelector(".leaflet-control-attribution")!;
     expect(attribution.textContent).toContain("<img src=x> OSM");
     expect(attribution.querySelector("img")).toBeNull();

@@ -2,18 +2,14 @@ import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "./leaflet.css";
 import type { GeoJsonStyle, LatLngBounds, MapOptions, MapView } from "../../types";
-import { drawFallbackBase } from "./leafletFallback";
+import { drawBase, MAX_ZOOM } from "./leafletBase";
 import { createLeafletRoute, FIT } from "./leafletRoute";
-import { offlineTiles } from "./leafletTiles";
 
 export { setOfflineTiles, offlineTiles } from "./leafletTiles";
 export type { OfflineTiles } from "./leafletTiles";
 
 /** Line style of GeoJSON features until the map is told otherwise; weight in px. */
 const DEFAULT_GEOJSON_STYLE: GeoJsonStyle = { strokeColor: "#333333", strokeWeight: 3 };
-
-/** Highest zoom the offline map allows; tile servers rarely go beyond. */
-const MAX_ZOOM = 19;
 
 const markerIcon = (kind?: string) =>
   kind
@@ -46,14 +42,7 @@ const toBounds = (b: L.LatLngBounds): LatLngBounds => ({
 /** Draws the offline provider's map with Leaflet in `element`; centre in degrees, Leaflet zoom levels. */
 export function createLeafletMap(element: HTMLElement, options: MapOptions): MapView {
   const map = L.map(element, { center: options.center, zoom: options.zoom, maxZoom: MAX_ZOOM });
-  const tiles = offlineTiles();
-  if (tiles.url) {
-    // The attribution control writes markup; the setting is text.
-    const attribution = tiles.attribution ? escapeText(tiles.attribution) : undefined;
-    L.tileLayer(tiles.url, { attribution, maxZoom: MAX_ZOOM }).addTo(map);
-  } else {
-    drawFallbackBase(map, options.styles);
-  }
+  void drawBase(map, options.styles);
 
   let geoJsonStyle = DEFAULT_GEOJSON_STYLE;
   const pathStyle = () => ({
@@ -124,10 +113,4 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
       map.remove();
     },
   };
-}
-
-function escapeText(text: string): string {
-  const holder = document.createElement("span");
-  holder.textContent = text;
-  return holder.innerHTML;
 }
