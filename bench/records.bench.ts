@@ -14,6 +14,9 @@ import { percentile, seededRandom } from "./lib";
 const RUNS = { healthz: 2000, single: 2000, batched: 100 };
 const BATCH = 100;
 const WARM_UP = 50;
+const PARALLEL_S = 5;
+/** Seconds of the steady-load soak; KINETOPOLIS_SOAK_S=0 leaves it out. */
+const SOAK_S = Number(process.env.KINETOPOLIS_SOAK_S ?? 60);
 
 const random = seededRandom(20261223);
 let serial = 0;
@@ -99,6 +102,70 @@ async function scenario(
   return p50;
 }
 
+/** Requests a second with `connections` clients each keeping one request in flight. */
+async function parallel(
+  name: string,
+  connections: number,
+  seconds: number,
+  call: (agent: http.Agent) => Promise<unknown>,
+  baseRate?: number,
+): Promise<number> {
+  const agents = Array.from(
+    { length: connections },
+    () => new http.Agent({ keepAlive: true, maxSockets: 1 }),
+  );
+  const until = performance.now() + seconds * 1000;
+  let done = 0;
+  const start = performance.now();
+  await Promise.all(
+    agents.map(async (agent) => {
+      while (performance.now() < until) {
+        await call(agent);
+        done++;
+      }
+    }),
+  );
+  const rate = done / ((performance.now() - start) / 1000);
+  agents.forEach((a) => a.destroy());
+  const ratio = baseRate ? `  ${(rate / baseRate).toFixed(2)}× healthz` : "";
+  process.stdout.write(`${name.padEnd(34)} ${`${Math.round(rate)} req/s`.padStart(18)}${ratio}\n`);
+  return rate;
+}
+
+/** `rate` requests a second for `seconds`, sent on schedule whatever the replies do. */
+async function soak(
+  name: string,
+  rate: number,
+  seconds: number,
+  call: (agent: http.Agent) => Promise<unknown>,
+): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const latencies: number[] = [];
+  let errors = 0;
+  const inFlight: Promise<void>[] = [];
+  const start = performance.now();
+  const total = rate * seconds;
+  for (let sent = 0; sent < total;) {
+    const due = Math.min(total, Math.floor(((performance.now() - start) / 1000) * rate));
+    for (; sent < due; sent++) {
+      const t = performance.now();
+      inFlight.push(
+        call(agent).then(
+          () => void latencies.push(performance.now() - t),
+          () => void errors++,
+        ),
+      );
+    }
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  await Promise.all(inFlight);
+  agent.destroy();
+  const elapsed = (performance.now() - start) / 1000;
+  process.stdout.write(
+    `${name.padEnd(34)} ${`${Math.round(total / elapsed)} req/s`.padStart(18)}  ${errors} errors  p50 ${percentile(latencies, 50).toFixed(3)} ms  p99 ${percentile(latencies, 99).toFixed(3)} ms  max ${Math.max(...latencies).toFixed(1)} ms\n`,
+  );
+}
+
 async function benchEngine(label: string, store: RecordStore, dir: string): Promise<void> {
   const config = readConfig({ KINETOPOLIS_RECORDS_RATE_MAX: "0", KINETOPOLIS_DATA_DIR: dir }, dir);
   const app = await buildServer({ config, logger: false, store });
@@ -126,6 +193,35 @@ async function benchEngine(label: string, store: RecordStore, dir: string): Prom
       () => post(Array.from({ length: BATCH }, navigation)),
       base,
     );
+    // The browser's usual case: one record a request, many clients at once.
+    const healthRate = await parallel(`${label}: GET /healthz, 10 conn`, 10, PARALLEL_S, (a) =>
+      request(a, port, "GET", "/healthz"),
+    );
+    await parallel(
+      `${label}: 1 record a request, 10 conn`,
+      10,
+      PARALLEL_S,
+      (a) =>
+        request(
+          a,
+          port,
+          "POST",
+          "/api/records/navigations",
+          JSON.stringify({ records: [navigation()] }),
+        ),
+      healthRate,
+    );
+    if (label === "sqlite" && SOAK_S > 0) {
+      await soak(`${label}: soak 1000 req/s, ${SOAK_S} s`, 1000, SOAK_S, (a) =>
+        request(
+          a,
+          port,
+          "POST",
+          "/api/records/navigations",
+          JSON.stringify({ records: [navigation()] }),
+        ),
+      );
+    }
   } finally {
     agent.destroy();
     await app.close();

@@ -13,9 +13,16 @@ export function showKeepingProblem(doc: Document | undefined = globalThis.docume
   const line = doc.createElement("p");
   line.className = "records-notice";
   line.setAttribute("role", "status");
-  const hebrew = doc.documentElement.lang === "he";
-  line.dir = hebrew ? "rtl" : "ltr";
-  line.textContent = hebrew ? KEEPING_PROBLEM.he : KEEPING_PROBLEM.en;
+  // The line follows the page's language, which the frame keeps on the root element.
+  const write = () => {
+    const hebrew = doc.documentElement.lang === "he";
+    line.dir = hebrew ? "rtl" : "ltr";
+    line.textContent = hebrew ? KEEPING_PROBLEM.he : KEEPING_PROBLEM.en;
+  };
+  write();
+  if (typeof MutationObserver === "function") {
+    new MutationObserver(write).observe(doc.documentElement, { attributeFilter: ["lang"] });
+  }
   Object.assign(line.style, {
     position: "fixed",
     insetInline: "0",

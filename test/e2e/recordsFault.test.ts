@@ -16,14 +16,18 @@ import {
 import type { RecordStore } from "../../server/store/types";
 import { createRecordsClient } from "../../usage/client";
 import type { SearchRecord } from "../../usage/records";
+import { seededRandom } from "../../bench/lib";
 import { freePort, startApp, type RunningApp } from "./harness";
 
-const RECORDS = 2000;
+// `npm run bench` runs this with 10,000 records and more kills; the suite with a share of that.
+const RECORDS = Number(process.env.KINETOPOLIS_FAULT_RECORDS ?? 2000);
 const CHUNK = 20; // records inserted together, every INSERT_PAUSE_MS
 const INSERT_PAUSE_MS = 40;
-const KILLS = 2;
+const KILLS = Number(process.env.KINETOPOLIS_FAULT_KILLS ?? 2);
 // Requests to a running server after which it is killed mid-request: that reply may never come.
-const KILL_AFTER_REQUESTS = 3;
+const KILL_AFTER = { min: 1, max: 6 };
+// Share of requests whose reply is lost on the way back, though the server may have stored them.
+const DROPPED = 0.05;
 
 requirePostgresInCi();
 const restoreLog = silenceLog();
@@ -72,64 +76,75 @@ const engines: Engine[] = [
   },
 ];
 
-describe.each(engines)("records through two server kills ($name)", (engine) => {
-  it.skipIf(engine.skip)(`stores all ${RECORDS} records exactly once`, async () => {
-    const { env, open, cleanup } = await engine.setup();
-    const port = String(await freePort());
-    const serverEnv = { ...env, PORT: port, KINETOPOLIS_RECORDS_RATE_MAX: "0" };
-    let app: RunningApp = await startApp(serverEnv);
-    const kills: Promise<void>[] = [];
-    let restarting = false;
-    let requests = 0;
-    const killAndRestart = async () => {
-      await new Promise((r) => setTimeout(r, 1));
-      await app.stop("SIGKILL");
-      app = await startApp(serverEnv);
-      requests = 0;
-      restarting = false;
-    };
+describe.each(engines)(`records through ${KILLS} server kills ($name)`, (engine) => {
+  it.skipIf(engine.skip)(
+    `stores all ${RECORDS} records exactly once`,
+    async () => {
+      const { env, open, cleanup } = await engine.setup();
+      const port = String(await freePort());
+      const serverEnv = { ...env, PORT: port, KINETOPOLIS_RECORDS_RATE_MAX: "0" };
+      let app: RunningApp = await startApp(serverEnv);
+      const kills: Promise<void>[] = [];
+      let restarting = false;
+      let requests = 0;
+      const random = seededRandom(RECORDS + KILLS);
+      const killAfter = () =>
+        KILL_AFTER.min + Math.floor(random() * (KILL_AFTER.max - KILL_AFTER.min + 1));
+      let nextKill = killAfter();
+      const killAndRestart = async () => {
+        await new Promise((r) => setTimeout(r, 1));
+        await app.stop("SIGKILL");
+        app = await startApp(serverEnv);
+        requests = 0;
+        restarting = false;
+      };
 
-    const client = createRecordsClient({
-      baseUrl: app.url,
-      indexedDB: new IDBFactory(),
-      events: null,
-      backoff: { baseMs: 20, maxMs: 250 },
-      fetch: (input, init) => {
-        const reply = fetch(input, init);
-        if (!restarting && kills.length < KILLS && ++requests === KILL_AFTER_REQUESTS) {
-          restarting = true;
-          kills.push(killAndRestart());
-        }
-        return reply;
-      },
-    });
-    const searches = client.collection<SearchRecord>("searches");
-    const docs = new Map<string, SearchRecord>();
-    for (let n = 0; n < RECORDS; n += CHUNK) {
-      for (let k = n; k < Math.min(RECORDS, n + CHUNK); k++)
-        docs.set(searches.insert(search(k)), search(k));
-      await new Promise((r) => setTimeout(r, INSERT_PAUSE_MS));
-    }
-    await client.flushed();
-    await Promise.all(kills);
-    expect(kills.length).toBe(KILLS);
-    await client.flushed();
-    await client.close();
-    await app.stop();
-
-    const store = await open();
-    try {
-      expect(docs.size).toBe(RECORDS);
-      expect(await store.count("searches")).toBe(RECORDS);
-      const missing = [];
-      for (const [id, doc] of docs) {
-        const held = await store.get("searches", id);
-        if (!held || !dequal(held.doc, doc)) missing.push(id);
+      const client = createRecordsClient({
+        baseUrl: app.url,
+        indexedDB: new IDBFactory(),
+        events: null,
+        backoff: { baseMs: 20, maxMs: 250 },
+        fetch: async (input, init) => {
+          const reply = fetch(input, init);
+          if (!restarting && kills.length < KILLS && ++requests === nextKill) {
+            restarting = true;
+            nextKill = killAfter();
+            kills.push(killAndRestart());
+          }
+          const response = await reply;
+          if (random() < DROPPED) throw new TypeError("network connection lost");
+          return response;
+        },
+      });
+      const searches = client.collection<SearchRecord>("searches");
+      const docs = new Map<string, SearchRecord>();
+      for (let n = 0; n < RECORDS; n += CHUNK) {
+        for (let k = n; k < Math.min(RECORDS, n + CHUNK); k++)
+          docs.set(searches.insert(search(k)), search(k));
+        await new Promise((r) => setTimeout(r, INSERT_PAUSE_MS));
       }
-      expect(missing).toEqual([]);
-    } finally {
-      await store.close();
-      await cleanup();
-    }
-  });
+      await client.flushed();
+      await Promise.all(kills);
+      expect(kills.length).toBe(KILLS);
+      await client.flushed();
+      await client.close();
+      await app.stop();
+
+      const store = await open();
+      try {
+        expect(docs.size).toBe(RECORDS);
+        expect(await store.count("searches")).toBe(RECORDS);
+        const missing = [];
+        for (const [id, doc] of docs) {
+          const held = await store.get("searches", id);
+          if (!held || !dequal(held.doc, doc)) missing.push(id);
+        }
+        expect(missing).toEqual([]);
+      } finally {
+        await store.close();
+        await cleanup();
+      }
+    },
+    60_000 + RECORDS * 20,
+  );
 });
