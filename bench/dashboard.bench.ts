@@ -1,9 +1,7 @@
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import type { AddressInfo } from "node:net";
 import { chromium } from "playwright-core";
-import { buildServer } from "../server/app";
-import { readConfig } from "../server/config";
+import { startApp } from "../test/e2e/harness";
 import { browserBinary } from "../test/support/chromium";
 import { seededDataDir, type TripSeed } from "../test/support/tripRecords";
 import { percentile, seededRandom } from "./lib";
@@ -48,12 +46,9 @@ export default async function dashboardBench(): Promise<void> {
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   }
   const dataDir = await seededDataDir(trips(seededRandom(20261224)));
-  const app = await buildServer({
-    config: readConfig({ KINETOPOLIS_DATA_DIR: dataDir, KINETOPOLIS_PLANNER_TOKEN: TOKEN }),
-    logger: false,
-  });
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  // The server in a process of its own, as `npm start` runs it, not sharing the browser driver's.
+  const app = await startApp({ KINETOPOLIS_DATA_DIR: dataDir, KINETOPOLIS_PLANNER_TOKEN: TOKEN });
+  const url = app.url;
   const binary = await browserBinary();
   const browser = await chromium.launch({
     executablePath: binary.executablePath,
@@ -118,7 +113,7 @@ export default async function dashboardBench(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await app.close();
+    await app.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

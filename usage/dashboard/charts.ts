@@ -46,31 +46,28 @@ function methodsInOrder(group: crossfilter.Group<KeptTrip, string, number>) {
   };
 }
 
+/** The one cross-filtered set of kept trips, filled page by page, then drawn once. */
+export interface TripSet {
+  add(trips: KeptTrip[]): void;
+  size(): number;
+  /** Sets up every chart inside `root` and draws them; needs at least one trip. */
+  draw(root: HTMLElement, options?: { reducedMotion?: boolean }): Drawn;
+}
+
 /**
- * Builds the cross-filtered set over `kept` (at least one record), its dimensions, groups and
- * charts inside `root`, and draws them; logs the earliest and latest dates.
+ * The set with its dimensions and groups. They exist before the trips arrive, so each page is
+ * merged into them as it comes instead of sorting everything once the last page is in.
  */
-export function drawCharts(
-  root: HTMLElement,
-  kept: KeptTrip[],
-  { reducedMotion = false }: { reducedMotion?: boolean } = {},
-): Drawn {
-  const at = (selector: string) => {
-    const element = root.querySelector<HTMLElement>(selector);
-    if (!element) throw new Error(`the dashboard has no ${selector}`);
-    return element as unknown as string;
-  };
-  const trips = crossfilter(kept);
+export function createTripSet(): TripSet {
+  const trips = crossfilter<KeptTrip>([]);
   const all = trips.groupAll();
 
+  // Keyed by the time in milliseconds: sorting numbers is many times faster than sorting Dates.
   // Each day's bar sums the durations of that local day; the table reads the exact dates.
-  const date = trips.dimension((d) => d.date);
-  const perDay = date.group<Date, number>((d) => timeDay.floor(d)).reduceSum((d) => d.duration);
-  const earliest = (date.bottom(1)[0] as KeptTrip).date;
-  const latest = (date.top(1)[0] as KeptTrip).date;
-  log("earliest date:", earliest);
-  log("latest date:", latest);
-
+  const date = trips.dimension((d) => d.date.getTime());
+  const perDay = date
+    .group<Date, number>((t) => timeDay.floor(new Date(t)))
+    .reduceSum((d) => d.duration);
   const month = trips.dimension((d) => d.Month);
   const weekday = trips.dimension((d) => d.Day);
   const hour = trips.dimension((d) => d.Hour);
@@ -79,81 +76,104 @@ export function drawCharts(
     dimension: crossfilter.Dimension<KeptTrip, K>,
   ) => dimension.group().reduceSum((d) => d.duration);
 
-  const motion = <T extends dc.BaseMixin<T>>(chart: T): T =>
-    reducedMotion ? chart.transitionDuration(0) : chart;
+  const groups = {
+    month: byDuration(month),
+    weekday: byDuration(weekday),
+    hour: byDuration(hour),
+    method: methodsInOrder(method.group()),
+  };
 
-  // The last day's bar starts at its midnight and needs the whole day to show.
-  const axisEnd = timeDay.offset(timeDay.floor(latest), 1);
-  const duration = motion(dc.barChart(at(ANCHORS.duration), CHART_GROUP))
-    .width(SIZES.bar.width)
-    .height(SIZES.bar.height)
-    .margins({ top: 10, right: 20, bottom: 60, left: 50 })
-    .dimension(date)
-    .group(perDay)
-    .x(scaleTime().domain([timeDay.floor(earliest), axisEnd]))
-    .xUnits(timeDays as unknown as dc.UnitFunction)
-    .round((d: Date) => timeDay.floor(d))
-    .elasticY(true)
-    .yAxisLabel("Duration [minutes]");
-  duration.on("pretransition", (chart: dc.BarChart) => {
-    chart
-      .selectAll("g.x text")
-      .attr("transform", "translate(-8,6) rotate(-45)")
-      .style("text-anchor", "end");
-  });
-
-  const ring = (selector: string, dimension: crossfilter.Dimension<KeptTrip, string | number>) =>
-    motion(dc.pieChart(at(selector), CHART_GROUP))
-      .width(SIZES.ring.width)
-      .height(SIZES.ring.height)
-      .innerRadius(SIZES.ring.innerRadius)
-      .dimension(dimension)
-      .group(byDuration(dimension));
-  ring(ANCHORS.month, month as crossfilter.Dimension<KeptTrip, string | number>);
-  ring(ANCHORS.weekday, weekday as crossfilter.Dimension<KeptTrip, string | number>);
-  ring(ANCHORS.hour, hour as crossfilter.Dimension<KeptTrip, string | number>);
-
-  motion(dc.barChart(at(ANCHORS.method), CHART_GROUP))
-    .width(SIZES.bar.width)
-    .height(SIZES.bar.height)
-    .dimension(method)
-    .group(methodsInOrder(method.group()))
-    .x(scaleBand().domain(METHODS))
-    .xUnits(dc.units.ordinal)
-    .elasticY(true)
-    .yAxisLabel("DB count");
-
-  motion(dc.dataTable(at(ANCHORS.table), CHART_GROUP))
-    .dimension(date)
-    .size(SIZES.tableRows)
-    .order(descending)
-    .sortBy((d: KeptTrip) => d.date)
-    .section((d: KeptTrip) => d.Month)
-    .columns([
-      { label: "Day", format: (d: KeptTrip) => tableDate(d.date) },
-      { label: "Method", format: (d: KeptTrip) => escapeHtml(d.name) },
-      { label: "Distance [km]", format: (d: KeptTrip) => twoDecimals(d.distance) },
-      { label: "Duration [minutes]", format: (d: KeptTrip) => twoDecimals(d.duration) },
-    ]);
-
-  motion(dc.dataCount(at(ANCHORS.count), CHART_GROUP))
-    .dimension(trips)
-    .group(all)
-    .html({
-      some: "<strong>%filter-count</strong> of <strong>%total-count</strong> kept trips selected",
-      all: "All <strong>%total-count</strong> kept trips selected",
-    });
-
-  dc.renderAll(CHART_GROUP);
   return {
-    earliest,
-    latest,
-    reset() {
-      dc.filterAll(CHART_GROUP);
-      dc.redrawAll(CHART_GROUP);
-    },
-    remove() {
-      dc.chartRegistry.clear(CHART_GROUP);
+    add: (kept) => void trips.add(kept),
+    size: () => trips.size(),
+    draw(root, { reducedMotion = false } = {}) {
+      const at = (selector: string) => {
+        const element = root.querySelector<HTMLElement>(selector);
+        if (!element) throw new Error(`the dashboard has no ${selector}`);
+        // The charting kit takes an element where its types say a selector.
+        return element as unknown as string;
+      };
+      const earliest = (date.bottom(1)[0] as KeptTrip).date;
+      const latest = (date.top(1)[0] as KeptTrip).date;
+      log("earliest date:", earliest);
+      log("latest date:", latest);
+      const motion = <T extends dc.BaseMixin<T>>(chart: T): T =>
+        reducedMotion ? chart.transitionDuration(0) : chart;
+
+      // The last day's bar starts at its midnight and needs the whole day to show.
+      const axisEnd = timeDay.offset(timeDay.floor(latest), 1);
+      const duration = motion(dc.barChart(at(ANCHORS.duration), CHART_GROUP))
+        .width(SIZES.bar.width)
+        .height(SIZES.bar.height)
+        .margins({ top: 10, right: 20, bottom: 60, left: 50 })
+        .dimension(date)
+        .group(perDay)
+        .x(scaleTime().domain([timeDay.floor(earliest), axisEnd]))
+        .xUnits(timeDays as unknown as dc.UnitFunction)
+        .round((d: Date) => timeDay.floor(d))
+        .elasticY(true)
+        .yAxisLabel("Duration [minutes]");
+      duration.on("pretransition", (chart: dc.BarChart) => {
+        chart
+          .selectAll("g.x text")
+          .attr("transform", "translate(-8,6) rotate(-45)")
+          .style("text-anchor", "end");
+      });
+
+      const ring = (key: "month" | "weekday" | "hour", dimension: object) =>
+        motion(dc.pieChart(at(ANCHORS[key]), CHART_GROUP))
+          .width(SIZES.ring.width)
+          .height(SIZES.ring.height)
+          .innerRadius(SIZES.ring.innerRadius)
+          .dimension(dimension)
+          .group(groups[key]);
+      ring("month", month);
+      ring("weekday", weekday);
+      ring("hour", hour);
+
+      motion(dc.barChart(at(ANCHORS.method), CHART_GROUP))
+        .width(SIZES.bar.width)
+        .height(SIZES.bar.height)
+        .dimension(method)
+        .group(groups.method)
+        .x(scaleBand().domain(METHODS))
+        .xUnits(dc.units.ordinal)
+        .elasticY(true)
+        .yAxisLabel("DB count");
+
+      motion(dc.dataTable(at(ANCHORS.table), CHART_GROUP))
+        .dimension(date)
+        .size(SIZES.tableRows)
+        .order(descending)
+        .sortBy((d: KeptTrip) => d.date)
+        .section((d: KeptTrip) => d.Month)
+        .columns([
+          { label: "Day", format: (d: KeptTrip) => tableDate(d.date) },
+          { label: "Method", format: (d: KeptTrip) => escapeHtml(d.name) },
+          { label: "Distance [km]", format: (d: KeptTrip) => twoDecimals(d.distance) },
+          { label: "Duration [minutes]", format: (d: KeptTrip) => twoDecimals(d.duration) },
+        ]);
+
+      motion(dc.dataCount(at(ANCHORS.count), CHART_GROUP))
+        .dimension(trips)
+        .group(all)
+        .html({
+          some: "<strong>%filter-count</strong> of <strong>%total-count</strong> kept trips selected",
+          all: "All <strong>%total-count</strong> kept trips selected",
+        });
+
+      dc.renderAll(CHART_GROUP);
+      return {
+        earliest,
+        latest,
+        reset() {
+          dc.filterAll(CHART_GROUP);
+          dc.redrawAll(CHART_GROUP);
+        },
+        remove() {
+          dc.chartRegistry.clear(CHART_GROUP);
+        },
+      };
     },
   };
 }

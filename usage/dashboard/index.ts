@@ -1,13 +1,13 @@
 import { html, nothing, render } from "lit-html";
 import { log } from "../../core";
-import { drawCharts, type Drawn } from "./charts";
+import { createTripSet, type Drawn } from "./charts";
 import { tripsCsv } from "./csv";
-import { fetchAllTrips, keepPlannerToken, plannerToken, TripsRefused } from "./source";
+import { keepPlannerToken, plannerToken, tripPages, TripsRefused } from "./source";
 import { CITY_TEXT, keepInCity, withDerivedFields, type TripRecord } from "./trips";
 
-export { drawCharts, METHODS, CHART_GROUP } from "./charts";
+export { createTripSet, METHODS, CHART_GROUP, type TripSet, type Drawn } from "./charts";
 export { tripsCsv } from "./csv";
-export { fetchAllTrips, plannerToken, keepPlannerToken, TripsRefused } from "./source";
+export { tripPages, plannerToken, keepPlannerToken, TripsRefused } from "./source";
 export { keepInCity, withDerivedFields, tableDate, CITY_TEXT } from "./trips";
 export type { TripRecord, KeptTrip } from "./trips";
 
@@ -127,13 +127,19 @@ export function startDashboard(root: HTMLElement): () => void {
   async function run(): Promise<void> {
     show({ kind: "reading", read: 0 });
     const token = plannerToken();
-    let trips: TripRecord[];
+    const set = createTripSet();
+    const kept: TripRecord[] = [];
+    let read = 0;
     try {
-      trips = await fetchAllTrips({
-        token,
-        signal: abort.signal,
-        onProgress: (read) => show({ kind: "reading", read }),
-      });
+      for await (const page of tripPages({ token, signal: abort.signal })) {
+        if (abort.signal.aborted) return;
+        // Each page is kept and merged while the server reads the next one.
+        const inCity = keepInCity(page);
+        for (const trip of inCity) kept.push(trip);
+        set.add(inCity.map(withDerivedFields));
+        read += page.length;
+        show({ kind: "reading", read });
+      }
     } catch (error) {
       if (abort.signal.aborted) return;
       if (error instanceof TripsRefused && error.reason === "token") {
@@ -150,12 +156,11 @@ export function startDashboard(root: HTMLElement): () => void {
     }
     if (abort.signal.aborted) return;
     performance.mark(MARKS.read);
-    const kept = keepInCity(trips);
     log("kept records:", kept);
-    show({ kind: "shown", read: trips.length, kept });
+    show({ kind: "shown", read, kept });
     // Without a kept record there are no dates and nothing to chart: headings and header row only.
-    if (kept.length > 0) {
-      drawn = drawCharts(root, kept.map(withDerivedFields), { reducedMotion });
+    if (set.size() > 0) {
+      drawn = set.draw(root, { reducedMotion });
       section.classList.add("dashboard-drawn");
     }
     performance.mark(MARKS.drawn);

@@ -63,22 +63,20 @@ async function errorText(response: Response): Promise<string> {
 
 export interface FetchTripsOptions {
   token: string | null;
-  /** Called after each page with the number of trips read so far. */
-  onProgress?: (read: number) => void;
   signal?: AbortSignal;
   fetch?: typeof fetch;
 }
 
-/** Every trip statistics record, page by page; throws TripsRefused when access is refused. */
-export async function fetchAllTrips({
+/**
+ * Every trip statistics record, one page at a time; throws TripsRefused when access is refused.
+ * The next page is asked for before this one is handed on, so the server works while it is used.
+ */
+export async function* tripPages({
   token,
-  onProgress,
   signal,
   fetch: get = fetch,
-}: FetchTripsOptions): Promise<TripRecord[]> {
-  const trips: TripRecord[] = [];
-  let after: string | null = "0";
-  while (after !== null) {
+}: FetchTripsOptions): AsyncGenerator<TripRecord[]> {
+  const read = async (after: string): Promise<Page> => {
     const url = `/api/trips?limit=${PAGE_SIZE}&after=${encodeURIComponent(after)}`;
     const response = await get(url, {
       headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -90,9 +88,14 @@ export async function fetchAllTrips({
     if (!response.ok) throw new Error(`the trips could not be read: ${await errorText(response)}`);
     const page: unknown = await response.json();
     if (!isPage(page)) throw new Error("the trips could not be read: the answer is not a page");
-    for (const trip of page.trips) trips.push(trip);
-    onProgress?.(trips.length);
-    after = page.next;
+    return page;
+  };
+  let pending: Promise<Page> | null = read("0");
+  while (pending) {
+    const page: Page = await pending;
+    pending = page.next === null ? null : read(page.next);
+    // A page left unread when the reader stops must not end as an unhandled rejection.
+    pending?.catch(() => {});
+    yield page.trips;
   }
-  return trips;
 }

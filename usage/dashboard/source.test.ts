@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { PAGE_SIZE, TripsRefused, tripPages, type FetchTripsOptions } from "./source";
+
+const trip = (n: number) => ({
+  origin: `Dizengoff ${n}, Tel Aviv-Yafo`,
+  destination: "Allenby 1, Tel Aviv-Yafo",
+  date: "2026-03-01T08:05:00.000+02:00",
+  duration: 1,
+  distance: 1,
+  name: "bus",
+});
+
+/** A server double: answers `pages` in order by their cursor and records each request. */
+function server(answers: Record<string, Response | (() => Response)>) {
+  const asked: { url: string; authorization: string | null }[] = [];
+  const fetch = (async (url: string, init?: RequestInit) => {
+    asked.push({
+      url,
+      authorization: new Headers(init?.headers).get("authorization"),
+    });
+    const after = new URL(url, "http://x").searchParams.get("after") ?? "";
+    const answer = answers[after];
+    if (!answer) throw new Error(`unexpected ${url}`);
+    return typeof answer === "function" ? answer() : answer;
+  }) as typeof globalThis.fetch;
+  return { asked, fetch };
+}
+
+const page = (trips: unknown[], next: string | null) => Response.json({ trips, next });
+
+async function readAll(options: FetchTripsOptions) {
+  const pages: unknown[][] = [];
+  for await (const p of tripPages(options)) pages.push(p);
+  return pages;
+}
+
+describe("reading the trips page by page", () => {
+  it("follows next to the end, sending the token as a bearer token", async () => {
+    const { asked, fetch } = server({
+      "0": page([trip(1), trip(2)], "17"),
+      "17": page([trip(3)], null),
+    });
+    expect(await readAll({ token: "t0k3n", fetch })).toEqual([[trip(1), trip(2)], [trip(3)]]);
+    expect(asked).toEqual([
+      { url: `/api/trips?limit=${PAGE_SIZE}&after=0`, authorization: "Bearer t0k3n" },
+      { url: `/api/trips?limit=${PAGE_SIZE}&after=17`, authorization: "Bearer t0k3n" },
+    ]);
+  });
+
+  it("sends no authorization without a token", async () => {
+    const { asked, fetch } = server({ "0": page([], null) });
+    expect(await readAll({ token: null, fetch })).toEqual([[]]);
+    expect(asked[0]!.authorization).toBeNull();
+  });
+
+  it.each([
+    [401, "token"],
+    [403, "machine"],
+  ])("turns a %i into a refusal for the %s", async (status, reason) => {
+    const { fetch } = server({
+      "0": () => Response.json({ error: "no" }, { status }),
+    });
+    const error = await readAll({ token: "x", fetch }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TripsRefused);
+    expect(error).toMatchObject({ reason, message: "no" });
+  });
+
+  it.each([
+    ["a server failure", () => new Response("boom", { status: 500, statusText: "Server Error" })],
+    ["an answer that is no page", () => Response.json({ rows: [] })],
+  ])("fails clearly on %s, even on a later page", async (_case, later) => {
+    const { fetch } = server({ "0": page([trip(1)], "5"), "5": later });
+    await expect(readAll({ token: null, fetch })).rejects.toThrow(/the trips could not be read/);
+  });
+});
