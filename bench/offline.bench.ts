@@ -1,4 +1,4 @@
-import { gazetteer } from "../maps/offline/places/gazetteer";
+import { installGazetteerFile } from "../scripts/places/readGazetteer";
 import { matrixElement } from "../maps/offline/routing/matrix";
 import { searchPlaces } from "../maps/offline/places/search";
 import { loadWorld } from "../maps/offline/routing/world";
@@ -7,9 +7,11 @@ import { measure, percentile, seededRandom } from "./lib";
 const TYPED_PREFIXES = 400;
 const TEL_AVIV_BOX = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };
 
+const gazetteer = installGazetteerFile();
+
 // Prefixes of gazetteer names in both languages, as a user types them letter by letter.
 function typedPrefixes(random: () => number): { text: string; lang: "en" | "he" }[] {
-  const names = gazetteer().places.flatMap((p) => [
+  const names = [...gazetteer.places, ...gazetteer.streets].flatMap((p) => [
     { text: p.name.en, lang: "en" as const },
     { text: p.name.he, lang: "he" as const },
   ]);
@@ -31,10 +33,11 @@ export default async function offlineBench(): Promise<void> {
   }
   process.stdout.write(
     `offline autocomplete over ${TYPED_PREFIXES} typed prefixes: median ${percentile(times, 50).toFixed(3)} ms, ` +
-      `p95 ${percentile(times, 95).toFixed(3)} ms, worst ${percentile(times, 100).toFixed(3)} ms\n`,
+      `p95 ${percentile(times, 95).toFixed(3)} ms, worst ${percentile(times, 100).toFixed(3)} ms ` +
+      `(${gazetteer.places.length} places, ${gazetteer.streets.length} streets)\n`,
   );
 
-  const places = gazetteer().places.map((p) => p.location);
+  const places = gazetteer.places.map((p) => p.location);
   const pairs = Array.from({ length: 256 }, () => [
     places[Math.floor(random() * places.length)]!,
     places[Math.floor(random() * places.length)]!,

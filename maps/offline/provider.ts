@@ -1,6 +1,7 @@
 import type { MapOptions, MapsCallback, MapsService, MapsStatus, MapView } from "../types";
 import { attachAutocomplete } from "./places/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
+import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
 import { reverseGeocode } from "./places/geocode";
 import { distanceMatrix } from "./routing/matrix";
 import { directions } from "./routing/route";
@@ -34,6 +35,12 @@ function checkedSettings(settings: OfflineSettings): DeliverySettings & { now: (
   };
 }
 
+// Addresses come from the gazetteer, fetched on first need: a reply that names places waits for it.
+function withGazetteer(run: () => void): void {
+  if (loadedGazetteer()) run();
+  else void whenGazetteer().then(run);
+}
+
 /** The offline provider with a given map maker; Node runs without a map library this way. */
 export function offlineProvider(
   settings: OfflineSettings,
@@ -56,16 +63,20 @@ export function offlineProvider(
       withWorld((world) => distanceMatrix(world, request), callback);
     },
     route(request, callback) {
-      withWorld((world) => directions(world, request, s.now().getTime()), callback);
+      withGazetteer(() =>
+        withWorld((world) => directions(world, request, s.now().getTime()), callback),
+      );
     },
     geocode(request, callback) {
-      deliver(
-        s,
-        () => {
-          const { results, status } = reverseGeocode(request);
-          return { reply: results, status };
-        },
-        callback,
+      withGazetteer(() =>
+        deliver(
+          s,
+          () => {
+            const { results, status } = reverseGeocode(request);
+            return { reply: results, status };
+          },
+          callback,
+        ),
       );
     },
     attachAutocomplete,

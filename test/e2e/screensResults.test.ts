@@ -52,7 +52,7 @@ describe("the results of a search", () => {
     });
 
     expect(await page.locator(".results-heading").textContent()).toContain(
-      "Habima Square,  Tel Aviv-Yafo → Dizengoff Center,  Dizengoff St 50",
+      "Habima Square,  Tel Aviv-Yafo → Dizengoff Center,  Dizengoff 50",
     );
 
     // Sorted by time, with the time line of every box highlighted.

@@ -18,7 +18,7 @@ describe("entering the places of a trip", () => {
     const located = await fieldValue(page, "from");
     await pick(page, "to", "Dizengoff Cen", "Dizengoff Center");
     const destination = await fieldValue(page, "to");
-    expect(destination).toBe("Dizengoff Center, Dizengoff St 50, Tel Aviv-Yafo, Israel");
+    expect(destination).toBe("Dizengoff Center, Dizengoff 50, Tel Aviv-Yafo, Israel");
 
     await page.locator(".reverse-btn").click();
     expect([await fieldValue(page, "from"), await fieldValue(page, "to")]).toEqual([

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AutocompleteOptions, LatLngBounds, MapView, PickedPlace } from "../../types";
 import { attachAutocomplete } from "./autocomplete";
+import { installGazetteer, loadedGazetteer } from "./gazetteer";
 
 const BOX: LatLngBounds = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };
 const OPTIONS: AutocompleteOptions = {
@@ -69,11 +70,11 @@ describe("place suggestions on a text field", () => {
     expect(picks).toEqual([
       {
         name: "Azrieli Center",
-        formatted_address: "Azrieli Center, Menachem Begin Rd 132, Tel Aviv-Yafo, Israel",
+        formatted_address: "Azrieli Center, Menachem Begin Road 132, Tel Aviv-Yafo, Israel",
         location: { lat: 32.0743, lng: 34.7917 },
       },
     ]);
-    expect(input.value).toBe("Azrieli Center, Menachem Begin Rd 132, Tel Aviv-Yafo, Israel");
+    expect(input.value).toBe("Azrieli Center, Menachem Begin Road 132, Tel Aviv-Yafo, Israel");
     expect(input.getAttribute("aria-expanded")).toBe("false");
   });
 
@@ -132,9 +133,9 @@ describe("place suggestions on a text field", () => {
   });
 
   it("follows the map's view once bound, and lets go on detach", () => {
-    const herzliya: LatLngBounds = {
-      sw: { lat: 32.15, lng: 34.8 },
-      ne: { lat: 32.18, lng: 34.85 },
+    const batYam: LatLngBounds = {
+      sw: { lat: 32.0, lng: 34.73 },
+      ne: { lat: 32.03, lng: 34.76 },
     };
     const listeners: ((b: LatLngBounds) => void)[] = [];
     const map = {
@@ -146,11 +147,12 @@ describe("place suggestions on a text field", () => {
     } as unknown as MapView;
     const { input, handle, type, options } = setUp();
     handle.bindTo(map);
-    type("herzliya");
-    expect(options()[0]!.textContent).toMatch(/^Herzliya Gymnasium/);
-    listeners.forEach((l) => l(herzliya));
-    type("herzliya");
-    expect(options()[0]!.textContent).not.toMatch(/^Herzliya Gymnasium/);
+    // Two streets of one name: the one in view first.
+    type("allenby");
+    expect(options()[0]!.textContent).toMatch(/Tel Aviv-Yafo, Israel$/);
+    listeners.forEach((l) => l(batYam));
+    type("allenby");
+    expect(options()[0]!.textContent).toMatch(/Bat Yam, Israel$/);
     handle.detach();
     expect(listeners).toEqual([]);
     expect(input.hasAttribute("role")).toBe(false);
@@ -168,6 +170,21 @@ describe("place suggestions on a text field", () => {
     key("Enter");
     expect(picks).toEqual([]);
     expect(fresh.map((p) => p.name)).toEqual(["Azrieli Center"]);
+  });
+
+  it("answers what was typed before the gazetteer arrived, once it does", () => {
+    const g = loadedGazetteer()!;
+    installGazetteer(null);
+    try {
+      const { input, type, options } = setUp();
+      input.focus();
+      type("carmel mar");
+      expect(options()).toEqual([]);
+      installGazetteer(g);
+      expect(options()[0]!.querySelector(".kp-ac-name")!.textContent).toBe("Carmel Market");
+    } finally {
+      installGazetteer(g);
+    }
   });
 
   it("unregisters a listener", () => {

@@ -6,7 +6,7 @@ import type {
   PickedPlace,
 } from "../../types";
 import { injectAutocompleteStyle } from "./autocompleteStyle";
-import type { Lang } from "./gazetteer";
+import { onGazetteer, whenGazetteer, type Lang } from "./gazetteer";
 import { hasHebrew, hasLatin } from "./normalize";
 import { searchPlaces, type Suggestion } from "./search";
 
@@ -211,6 +211,12 @@ export function attachAutocomplete(
     if (lead) render();
   };
 
+  // The gazetteer arrives after the first letters, maybe: what was typed meanwhile is answered then.
+  const stopWaiting = onGazetteer(() => {
+    if (input.ownerDocument.activeElement === input && input.value.trim()) render();
+  });
+  void whenGazetteer();
+
   input.addEventListener("input", onInput);
   input.addEventListener("keydown", onKey);
   input.addEventListener("blur", onBlur);
@@ -234,6 +240,7 @@ export function attachAutocomplete(
       return () => listeners.delete(listener);
     },
     detach() {
+      stopWaiting();
       unbindMap?.();
       unbindMap = null;
       listeners.clear();

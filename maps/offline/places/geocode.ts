@@ -1,48 +1,44 @@
-import type { GeocodeRequest, GeocodeResult, LatLng, MapsStatus } from "../../types";
-import { haversine, isValidPosition } from "../geo";
-import { gazetteer, streetAddress, type GazetteerPlace, type Lang } from "./gazetteer";
-import { nearestStreet } from "./streets";
+import type { GeocodeRequest, GeocodeResult, MapsStatus } from "../../types";
+import { isValidPosition } from "../geo";
+import { loadedGazetteer, streetOnlyAddress, type Gazetteer, type Lang } from "./gazetteer";
+import { nearestPlace, nearestStreet, numberAt } from "./streets";
 
-// Reach of an answer, metres: a house number within a street's width and front gardens,
-// a street or a place within a typical block walk, nothing beyond a few kilometres.
-const REACH_M = { houseNumber: 120, place: 600, anything: 3_000 };
+// Reach of an answer, metres: a street within its width and front gardens, a place within a
+// typical block walk, nothing beyond a few kilometres.
+const REACH_M = { street: 120, place: 600, anything: 3_000 };
 
-function nearestPlace(p: LatLng): { place: GazetteerPlace; distance: number } | null {
-  let best: { place: GazetteerPlace; distance: number } | null = null;
-  for (const place of gazetteer().places) {
-    const distance = haversine(p, place.location);
-    if (!best || distance < best.distance) best = { place, distance };
-  }
-  return best;
-}
-
-/** Reverse geocoding of a position in degrees: the nearest address first, or a status without results. */
+/** Reverse geocoding of a position in degrees from the real streets: the nearest address first. */
 export function reverseGeocode(
   request: GeocodeRequest,
   lang: Lang = "en",
+  g: Gazetteer | null = loadedGazetteer(),
 ): { results: GeocodeResult[]; status: MapsStatus } {
   const location = (request as Partial<GeocodeRequest> | null)?.location;
   if (!isValidPosition(location)) return { results: [], status: "INVALID_REQUEST" };
-  const street = nearestStreet(gazetteer().streets, location);
-  const place = nearestPlace(location);
+  if (!g) return { results: [], status: "UNKNOWN_ERROR" };
   const results: GeocodeResult[] = [];
-  if (street && street.distance <= REACH_M.houseNumber) {
+  const street = nearestStreet(g, location, REACH_M.street);
+  if (street) {
+    const n = numberAt(street.street, street.point);
+    const address = streetOnlyAddress(street.street, lang);
+    const head = street.street.name[lang];
     results.push({
-      formatted_address: streetAddress(street.street, street.number, lang),
+      formatted_address: n === null ? address : address.replace(head, `${head} ${n}`),
       location: street.point,
     });
   }
-  if (place && place.distance <= REACH_M.place) {
+  const place = nearestPlace(g, location, REACH_M.place);
+  if (place)
     results.push({ formatted_address: place.place.address[lang], location: place.place.location });
+  if (!street) {
+    const far = nearestStreet(g, location, REACH_M.anything);
+    if (far)
+      results.push({ formatted_address: streetOnlyAddress(far.street, lang), location: far.point });
   }
-  if (street && street.distance <= REACH_M.anything) {
-    results.push({
-      formatted_address: streetAddress(street.street, null, lang),
-      location: street.point,
-    });
-  }
-  if (place && place.distance <= REACH_M.anything && results.length === 0) {
-    results.push({ formatted_address: place.place.address[lang], location: place.place.location });
+  if (results.length === 0) {
+    const far = nearestPlace(g, location, REACH_M.anything);
+    if (far)
+      results.push({ formatted_address: far.place.address[lang], location: far.place.location });
   }
   return results.length > 0 ? { results, status: "OK" } : { results: [], status: "ZERO_RESULTS" };
 }

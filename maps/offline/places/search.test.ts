@@ -1,89 +1,93 @@
 import { describe, expect, it } from "vitest";
-import { inCountry } from "../geo";
-import { gazetteer } from "./gazetteer";
+import { haversine } from "../geo";
+import { loadedGazetteer, parseGazetteer } from "./gazetteer";
+import { GAZETTEER_FORMAT, type GazetteerFile } from "./format";
 import { normalize } from "./normalize";
 import { searchPlaces } from "./search";
 
 const TEL_AVIV_BOX = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };
-const first = (text: string, lang: "en" | "he") => searchPlaces(text, lang, TEL_AVIV_BOX, 5)[0];
+const search = (text: string, lang: "en" | "he" = "en") =>
+  searchPlaces(text, lang, TEL_AVIV_BOX, 5);
+const first = (text: string, lang: "en" | "he" = "en") => search(text, lang)[0];
 
-describe("gazetteer", () => {
-  it("holds at least 300 entries, each in the country with addresses in both languages", () => {
-    const { places, streets } = gazetteer();
-    const streetPoints = streets.reduce((n, s) => n + s.points.length, 0);
-    expect(places.length + streetPoints).toBeGreaterThanOrEqual(300);
-    for (const p of places) {
-      expect(inCountry(p.location)).toBe(true);
-      expect(p.address.en.endsWith(", Israel")).toBe(true);
-      expect(p.address.he.endsWith(", ישראל")).toBe(true);
-      expect(p.address.en.startsWith(`${p.name.en}, `)).toBe(true);
-    }
-  });
-
+describe("place search over the gazetteer", () => {
   it.each([
-    "Ganei Yehoshua Park and Ride",
-    "Tel Baruch Park and Ride",
-    "HaMoshava Stadium Park and Ride",
-    "Mitzpe Modiin Park and Ride",
-    "Rishon LeZion Yes Planet Park and Ride",
-    "Herzliya Stadium Park and Ride",
-  ])("has the lot %s", (name) => {
-    expect(gazetteer().places.some((p) => p.name.en === name)).toBe(true);
-  });
-});
-
-describe("place search", () => {
-  it.each([
+    // typos and transliterations
+    ["Dizingof", "en", "Dizengoff", "Dizengoff (middle of the street), Tel Aviv-Yafo, Israel"],
+    ["Shuk HaCarmel", "en", "Carmel Market", "Carmel Market, Tel Aviv-Yafo, Israel"],
+    [
+      "Ibn Gvirol",
+      "en",
+      "Ibn Gabirol",
+      "Ibn Gabirol (middle of the street), Tel Aviv-Yafo, Israel",
+    ],
+    ["alenby", "en", "Allenby", "Allenby (middle of the street), Tel Aviv-Yafo, Israel"],
+    // prefixes as typed
     [
       "dizengoff cen",
       "en",
       "Dizengoff Center",
-      "Dizengoff Center, Dizengoff St 50, Tel Aviv-Yafo, Israel",
+      "Dizengoff Center, Dizengoff 50, Tel Aviv-Yafo, Israel",
     ],
-    ["דיזנגוף סנ", "he", "דיזנגוף סנטר", "דיזנגוף סנטר, דיזנגוף 50, תל אביב-יפו, ישראל"],
-    ["carmel market", "en", "Carmel Market", "Carmel Market, Tel Aviv-Yafo, Israel"],
-    // a word inside the name, not its start
+    ["carmel mar", "en", "Carmel Market", "Carmel Market, Tel Aviv-Yafo, Israel"],
     ["market carmel", "en", "Carmel Market", "Carmel Market, Tel Aviv-Yafo, Israel"],
+    ["habima sq", "en", "Habima Square", "Habima Square, Tel Aviv-Yafo, Israel"],
     ["שוק הכרמ", "he", "שוק הכרמל", "שוק הכרמל, תל אביב-יפו, ישראל"],
-    // an ordinary nun typed for the final one of "רבין"
+    // an ordinary nun for the final one, and niqqud typed along
     ["כיכר רבינ", "he", "כיכר רבין", "כיכר רבין, אבן גבירול 69, תל אביב-יפו, ישראל"],
-    // niqqud typed along with the letters
     ["כִּכַּר רַבִּין", "he", "כיכר רבין", "כיכר רבין, אבן גבירול 69, תל אביב-יפו, ישראל"],
+    // a station of the railway data
     [
-      "azrieli",
+      "savidor",
       "en",
-      "Azrieli Center",
-      "Azrieli Center, Menachem Begin Rd 132, Tel Aviv-Yafo, Israel",
+      "Tel Aviv - Savidor Center",
+      "Tel Aviv - Savidor Center (railway station), Tel Aviv-Yafo, Israel",
     ],
   ] as const)("finds %s", (text, lang, name, address) => {
     expect(first(text, lang)).toMatchObject({ name, formatted_address: address });
   });
 
-  it("folds final letters, niqqud, case and quotes", () => {
-    expect(normalize("שָׁלוֹם")).toBe(normalize("שלומ"));
-    expect(normalize("Sha'ul  HaMelech")).toBe("shaul hamelech");
+  it.each([
+    ["Herzliya", "en", "Herzliya, Israel"],
+    ["הרצליה", "he", "הרצליה, ישראל"],
+    ["Holon", "en", "Holon, Israel"],
+    ["Bat Yam", "en", "Bat Yam, Israel"],
+    ["Ramat HaSharon", "en", "Ramat HaSharon, Israel"],
+  ] as const)("offers the city first for %s", (text, lang, address) => {
+    expect(first(text, lang)!.formatted_address).toBe(address);
   });
 
   it.each([
-    ["Dizengoff 50", "en", "Dizengoff St 50", "Dizengoff St 50, Tel Aviv-Yafo, Israel"],
+    "פלורנטין",
+    "Florentin",
+    "Allenby",
+    "Dizengoff",
+    "הרצל",
+    "Herzliya",
+    "תחנה מרכזית",
+    "Arlozorov",
+  ])("lists no place twice for %s", (text) => {
+    const rows = search(text, /[א-ת]/.test(text) ? "he" : "en");
+    const shown = rows.map((s) => `${s.name} | ${s.formatted_address}`);
+    expect(new Set(shown).size).toBe(shown.length);
+    for (const [i, a] of rows.entries())
+      for (const b of rows.slice(i + 1))
+        if (normalize(a.name) === normalize(b.name) && haversine(a.location, b.location) < 1000)
+          expect(a.formatted_address.split(" (")[1]).not.toBe(b.formatted_address.split(" (")[1]);
+  });
+
+  it.each([
+    ["Dizengoff 50", "en", "Dizengoff 50", "Dizengoff 50, Tel Aviv-Yafo, Israel"],
     ["50 דיזנגוף", "he", "דיזנגוף 50", "דיזנגוף 50, תל אביב-יפו, ישראל"],
-    ["rothschild 60", "en", "Rothschild Blvd 60", "Rothschild Blvd 60, Tel Aviv-Yafo, Israel"],
-  ] as const)("gives a house on a street for %s", (text, lang, name, address) => {
-    const hit = first(text, lang)!;
-    expect(hit).toMatchObject({ name, formatted_address: address });
+  ] as const)("gives a known house for %s", (text, lang, name, address) => {
+    expect(first(text, lang)).toMatchObject({ name, formatted_address: address });
   });
 
-  it("places a house number between the street's known points", () => {
-    const hit = first("Dizengoff 75", "en")!;
-    expect(hit.location.lat).toBeGreaterThan(32.0753);
-    expect(hit.location.lat).toBeLessThan(32.0785);
-  });
-
-  it("ranks places in the bias box above those far from it", () => {
-    const names = searchPlaces("herzliya", "en", TEL_AVIV_BOX, 5).map((s) => s.name);
-    expect(names[0]).toBe("Herzliya Gymnasium");
-    const nearHerzliya = { sw: { lat: 32.15, lng: 34.8 }, ne: { lat: 32.18, lng: 34.85 } };
-    expect(searchPlaces("herzliya", "en", nearHerzliya, 5)[0]!.name).not.toBe("Herzliya Gymnasium");
+  it("resolves a street without data on the number to its middle, and says so", () => {
+    const hit = first("Dizengoff 9999")!;
+    expect(hit.formatted_address).toBe("Dizengoff (middle of the street), Tel Aviv-Yafo, Israel");
+    const street = loadedGazetteer()!.streets.find((s) => s.name.en === "Dizengoff")!;
+    expect(hit.location).toEqual(street.middle);
   });
 
   it.each([
@@ -94,5 +98,44 @@ describe("place search", () => {
     ["no such place", "zzqx"],
   ])("finds nothing for %s", (_, text) => {
     expect(searchPlaces(text, "en", TEL_AVIV_BOX)).toEqual([]);
+  });
+
+  it("finds nothing before the gazetteer has arrived", () => {
+    expect(searchPlaces("Dizengoff", "en", TEL_AVIV_BOX, 5, null)).toEqual([]);
+  });
+});
+
+// A street and the neighbourhood of its name: one area to a person, one row.
+const TWIN_NAMES: GazetteerFile = {
+  format: GAZETTEER_FORMAT,
+  attribution: [],
+  licence: "",
+  sources: [],
+  cities: [["Tel Aviv-Yafo", "תל אביב-יפו"]],
+  streets: [["Florentin", "פלורנטין", 0, [], [[3205600, 3476800, 10, 40]], []]],
+  places: [
+    ["neighbourhood", "Florentin", "פלורנטין", 3205650, 3476800, 0, -1, 0, [], null],
+    [
+      "stop",
+      "Florentin",
+      "פלורנטין",
+      3205610,
+      3476820,
+      0,
+      0,
+      0,
+      [],
+      ["bus stop 1", "תחנת אוטובוס 1"],
+    ],
+  ],
+};
+
+describe("one row per place", () => {
+  it("keeps one of a street and a neighbourhood of one name, and the stop beside them", () => {
+    const rows = searchPlaces("פלורנטין", "he", null, 5, parseGazetteer(TWIN_NAMES));
+    expect(rows.map((r) => r.formatted_address)).toEqual([
+      "פלורנטין, תל אביב-יפו, ישראל",
+      "פלורנטין (תחנת אוטובוס 1), פלורנטין, תל אביב-יפו, ישראל",
+    ]);
   });
 });
