@@ -64,7 +64,8 @@ function roadNames(road: RoadInput): Props {
   const he = road.nameHe ?? (road.name && HEBREW.test(road.name) ? road.name : undefined);
   const names: Props = {};
   if (he) names.name_he = he;
-  if (road.nameEn) names.name_en = road.nameEn;
+  // One OSM way has a Hebrew "name:en"; an English page letters it as it has no English name.
+  if (road.nameEn && !HEBREW.test(road.nameEn)) names.name_en = road.nameEn;
   return names;
 }
 

@@ -21,10 +21,13 @@ export function tileAt(lng: number, lat: number, z: number): { x: number; y: num
   };
 }
 
-/** Every tile that the bounds touch at zoom `z`, row by row. */
-export function tilesInBounds(z: number): { x: number; y: number }[] {
-  const nw = tileAt(BOUNDS[0], BOUNDS[3], z);
-  const se = tileAt(BOUNDS[2], BOUNDS[1], z);
+/** Every tile that `bounds` ([west, south, east, north]) touch at zoom `z`, column by column. */
+export function tilesInBounds(
+  z: number,
+  bounds: readonly number[] = BOUNDS,
+): { x: number; y: number }[] {
+  const nw = tileAt(bounds[0]!, bounds[3]!, z);
+  const se = tileAt(bounds[2]!, bounds[1]!, z);
   const out: { x: number; y: number }[] = [];
   for (let x = nw.x; x <= se.x; x++) for (let y = nw.y; y <= se.y; y++) out.push({ x, y });
   return out;

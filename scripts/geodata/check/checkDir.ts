@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { checkBasemap } from "../../basemap/check";
 import { lines } from "../lines";
 import { checkParkAndRide } from "./checkParkAndRide";
 import { checkStationList } from "./checkStationList";
@@ -59,5 +60,6 @@ export function checkDataDir(dir: string): Finding[] {
       lines: new Map(lines.map((l) => [l.line, readJson(dir, DATA_FILES.line(l.line), found)])),
     }),
   );
+  found.push(...checkBasemap(dir));
   return found;
 }

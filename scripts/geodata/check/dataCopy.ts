@@ -33,6 +33,9 @@ let dir = "";
 export function copyOfData(): string {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "app-"));
   fs.cpSync(path.join(APP, "parknride"), path.join(dir, "parknride"), { recursive: true });
+  fs.cpSync(path.join(APP, "offline/basemap"), path.join(dir, "offline/basemap"), {
+    recursive: true,
+  });
   for (const f of [DATA_FILES.stations, DATA_FILES.stationList])
     fs.copyFileSync(path.join(APP, f), path.join(dir, f));
   return dir;
@@ -40,6 +43,8 @@ export function copyOfData(): string {
 
 export const removeCopy = (): void => fs.rmSync(dir, { recursive: true, force: true });
 export const removeFile = (file: string): void => fs.rmSync(path.join(dir, file));
+export const writeFile = (file: string, bytes: Uint8Array): void =>
+  fs.writeFileSync(path.join(dir, file), bytes);
 
 export function editJson<T>(file: string, edit: (data: T) => void, pretty = false): void {
   const full = path.join(dir, file);
