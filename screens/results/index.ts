@@ -1,5 +1,7 @@
 import { appState } from "../../core";
+import { mapsFailure } from "../../maps";
 import { setBlurred } from "../frame/background";
+import { goTo } from "../frame/router";
 import type { Screen } from "../frame/screen";
 import { toggleCircle, toggleResult } from "../search/criteria";
 import { forgetRuns, resetShareStatus, startTrackedRun } from "../trip";
@@ -9,6 +11,7 @@ import { resultsTemplate } from "./template";
 export const HIGHLIGHT_DELAY_MS = 240;
 
 let timers: ReturnType<typeof setTimeout>[] = [];
+let stopWatch: (() => void) | null = null;
 
 function afterDrawing(step: () => void): void {
   // Two frames: the first runs before the browser paints, the second after.
@@ -25,6 +28,11 @@ export const resultsScreen: Screen = {
   start() {
     setBlurred(true);
     resetShareStatus();
+    // A maps provider that fails mid-run would leave an empty list; the search screen says why.
+    stopWatch = appState.observe(() => {
+      if (appState.get("maps-failure")) queueMicrotask(() => goTo("/search", "replace"));
+    });
+    if (mapsFailure()) return;
     startTrackedRun();
     afterDrawing(() => {
       const criterion = appState.get("sort-by");
@@ -33,6 +41,8 @@ export const resultsScreen: Screen = {
     });
   },
   stop() {
+    stopWatch?.();
+    stopWatch = null;
     for (const timer of timers) clearTimeout(timer);
     timers = [];
     forgetRuns();
