@@ -31,9 +31,15 @@ export function attachPlaceAutocomplete(
     ...(options.types.length > 0 ? { includedPrimaryTypes: options.types } : {}),
   });
   element.classList.add("place-autocomplete");
-  if (input.placeholder) element.placeholder = input.placeholder;
-  const name = input.getAttribute("aria-label");
-  if (name) element.setAttribute("aria-label", name);
+  // The field's hint and name follow the interface language; the element shows them.
+  const copyHints = () => {
+    element.placeholder = input.placeholder;
+    const name = input.getAttribute("aria-label");
+    if (name) element.setAttribute("aria-label", name);
+  };
+  copyHints();
+  const hints = new MutationObserver(copyHints);
+  hints.observe(input, { attributes: true, attributeFilter: ["placeholder", "aria-label"] });
   element.value = input.value;
   input.after(element);
   input.hidden = true;
@@ -80,6 +86,7 @@ export function attachPlaceAutocomplete(
     detach() {
       for (const stop of stops.splice(0)) stop();
       stopLanguage();
+      hints.disconnect();
       element.removeEventListener("focusin", onFocus);
       element.removeEventListener("gmp-error", onError);
       const text = element.value;

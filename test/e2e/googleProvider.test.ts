@@ -79,7 +79,7 @@ describe("the Google provider, on a local stub of the Maps JavaScript API", () =
     expect(
       asked.sent.filter((s) => s.service === "computeRoutes").map((s) => s.language),
     ).toContain("en");
-    expect(lines.some((l) => l.startsWith("billable requests:"))).toBe(true);
+    await expect.poll(() => lines.some((l) => l.startsWith("billable requests:"))).toBe(true);
 
     await page.locator(".result.DRIVING").click();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/map");
@@ -97,7 +97,12 @@ describe("the Google provider, on a local stub of the Maps JavaScript API", () =
   it("asks suggestions and addresses in the interface language", async () => {
     const { page } = await googlePhone(suite.browser, suite.app, "ok");
     await expect.poll(() => page.locator("gmp-place-autocomplete").count()).toBe(2);
-    await page.locator(".language-button, [aria-label='עברית']").first().click();
+    await page.locator(".lang button").click();
+    await expect
+      .poll(() =>
+        page.locator(".from-field gmp-place-autocomplete input").getAttribute("placeholder"),
+      )
+      .toBe("מוצא");
     await page.locator(".from-field gmp-place-autocomplete input").fill("Habi");
     await expect
       .poll(async () => (await stub(page)).predictions.at(-1)?.requestedLanguage)

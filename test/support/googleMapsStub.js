@@ -191,14 +191,19 @@
   class PlaceAutocompleteElement extends HTMLElement {
     constructor(options) {
       super();
-      Object.assign(this, options || {});
       this.input = document.createElement("input");
       this.list = document.createElement("ul");
       this.list.className = "stub-predictions";
+      Object.assign(this, options || {});
+    }
+    get placeholder() {
+      return this.input.placeholder;
+    }
+    set placeholder(text) {
+      this.input.placeholder = text || "";
     }
     connectedCallback() {
       if (this.input.isConnected) return;
-      this.input.placeholder = this.placeholder || "";
       this.input.setAttribute("aria-label", this.getAttribute("aria-label") || "");
       this.input.style.cssText = "width:100%;height:46px;border:0;padding:0 12px;font-size:16px";
       this.append(this.input, this.list);
