@@ -10,4 +10,6 @@ if (found.length > 0) {
   process.stderr.write(`data check: ${found.length} broken rule(s)\n`);
   process.exit(1);
 }
-process.stdout.write("data check: station set, station list and park-and-ride data pass\n");
+process.stdout.write(
+  "data check: station set, station list, park-and-ride data and gazetteer pass\n",
+);

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { checkBasemap } from "../../basemap/check";
 import { lines } from "../lines";
+import { checkGazetteer } from "./checkGazetteer";
 import { checkParkAndRide } from "./checkParkAndRide";
 import { checkStationList } from "./checkStationList";
 import { checkStations } from "./checkStations";
@@ -15,6 +16,7 @@ export const DATA_FILES = {
   busLots: "parknride/FreeParkingLotsWithBus.json",
   box: "parknride/centralBox.json",
   line: (n: number) => `parknride/kav${n}.json`,
+  gazetteer: "offline/places/gazetteer.json",
 };
 
 /** Reads and parses one file; a file that is missing or no JSON is a finding of its own. */
@@ -52,6 +54,8 @@ export function checkDataDir(dir: string): Finding[] {
       detail: (error as Error).message,
     });
   }
+  const gazetteer = readJson(dir, DATA_FILES.gazetteer, found);
+  if (gazetteer.data !== undefined) found.push(...checkGazetteer(gazetteer.data, gazetteer.file));
   found.push(
     ...checkParkAndRide({
       shuttleLots: readJson(dir, DATA_FILES.shuttleLots, found),

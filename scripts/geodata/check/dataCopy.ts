@@ -38,6 +38,7 @@ export function copyOfData(): string {
   });
   for (const f of [DATA_FILES.stations, DATA_FILES.stationList])
     fs.copyFileSync(path.join(APP, f), path.join(dir, f));
+  fs.cpSync(path.join(APP, "offline"), path.join(dir, "offline"), { recursive: true });
   return dir;
 }
 
