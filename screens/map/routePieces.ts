@@ -42,6 +42,9 @@ export function wholeRouteKind(chosen: TravelOption): PieceKind | "mixed" {
   return "ride";
 }
 
+const samePoint = (a: LatLng | undefined, b: LatLng | undefined) =>
+  a !== undefined && b !== undefined && a.lat === b.lat && a.lng === b.lng;
+
 const squared = (a: LatLng, b: LatLng) => (a.lat - b.lat) ** 2 + (a.lng - b.lng) ** 2;
 
 function closestIndex(path: LatLng[], to: LatLng, from = 0): number {
@@ -93,10 +96,11 @@ export function routePieces(
       const kind: PieceKind = step.travel_mode === "WALKING" ? "walk" : "ride";
       const previous = pieces.at(-1)?.path.at(-1);
       // Steps without their own end meet the next step's start.
-      pieces.push({ kind, path: previous ? [previous, ...path] : path });
+      const joined = previous && !samePoint(previous, path[0]) ? [previous, ...path] : path;
+      pieces.push({ kind, path: joined });
     }
     const last = pieces.at(-1);
-    if (last) last.path.push(leg.end_location);
+    if (last && !samePoint(last.path.at(-1), leg.end_location)) last.path.push(leg.end_location);
   }
   return tidy(pieces);
 }
