@@ -1,4 +1,8 @@
 import { defineConfig } from "vite";
+import { compression } from "vite-plugin-compression2";
+import { VitePWA } from "vite-plugin-pwa";
+import { bundledPublicCopies, hiddenSourceMaps } from "./scripts/build/servedFolder";
+import { webManifest } from "./scripts/build/webManifest";
 
 // app/ holds the shipped files: its images/ are served at /images/..., as the screens name them.
 export default defineConfig({
@@ -6,9 +10,40 @@ export default defineConfig({
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    sourcemap: true,
+    // Maps for debugging, moved out of the served folder after the build.
+    sourcemap: "hidden",
+    manifest: true,
     chunkSizeWarningLimit: 900,
   },
+  plugins: [
+    bundledPublicCopies({ publicDir: "app" }),
+    hiddenSourceMaps({ to: "build/sourcemaps" }),
+    VitePWA({
+      // A waiting version is announced by the page and takes over at the next start.
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: webManifest,
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,JPG,json,webmanifest}"],
+        globIgnores: ["**/*.map", ".vite/**", "**/*.gz", "**/*.br"],
+        // The station, street and place data reach a few hundred kilobytes.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/healthz$/, /^\/app-config\.json$/],
+        cleanupOutdatedCaches: true,
+        sourcemap: false,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+    // The page itself carries the server's settings, so the server compresses it at start.
+    compression({
+      algorithms: ["gzip", "brotliCompress"],
+      exclude: [/\.map$/, /\.html$/],
+      threshold: 512,
+      logLevel: "silent",
+    }),
+  ],
   server: {
     port: 5173,
     proxy: { "/api": "http://localhost:8080", "/app-config.json": "http://localhost:8080" },

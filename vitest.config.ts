@@ -8,7 +8,7 @@ export default defineConfig({
     include: ["{core,maps,engine,geodata,screens,usage,server,scripts}/**/*.test.ts"],
     exclude: ["node_modules", "dist", "test/e2e/**"],
     environment: "node",
-    setupFiles: ["test/support/offlineGazetteer.ts"],
+    setupFiles: ["test/support/offlineGazetteer.ts", "test/support/loadEstimators.ts"],
     pool: "forks",
     testTimeout: 20000,
   },

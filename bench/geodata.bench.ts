@@ -1,5 +1,6 @@
 import { silenceLog } from "../core";
 import {
+  calcDistance,
   cutGeoJson,
   cutGeoJsonFromTo,
   getLatLongFromXY,
@@ -7,6 +8,7 @@ import {
   kav1,
   kav5,
   ParkAndRideData,
+  TelOfunStations,
 } from "../geodata";
 import { measure, seededRandom } from "./lib";
 
@@ -14,7 +16,18 @@ import { measure, seededRandom } from "./lib";
 const LAT = [32.03, 32.145] as const;
 const LNG = [34.745, 34.845] as const;
 
-/** Nearest-station lookups (the full scan over every station) and the cost of cutting a line. */
+/** The lookup as it was: every station converted from the grid and measured, on every call. */
+function scanWithConversion(lng: number, lat: number): number {
+  let best = { index: -1, km: Infinity };
+  TelOfunStations.features.forEach((station, index) => {
+    const [sLng, sLat] = getLatLongFromXY(station.geometry.x, station.geometry.y);
+    const km = calcDistance(lat, lng, sLat, sLng);
+    if (km < best.km) best = { index, km };
+  });
+  return best.index;
+}
+
+/** Nearest-station lookups, the spatial index beside the old full scan, and the cost of cutting a line. */
 export default async function geodataBench(): Promise<void> {
   const restore = silenceLog();
   try {
@@ -24,10 +37,19 @@ export default async function geodataBench(): Promise<void> {
       LAT[0] + random() * (LAT[1] - LAT[0]),
     ]);
     let i = 0;
-    await measure("getNearestStation, full scan of 182 stations", () => {
+    const scan = await measure("nearest station, full scan converting 182 stations", () => {
+      const [lng, lat] = positions[i++ & 1023]!;
+      return scanWithConversion(lng!, lat!);
+    });
+    getNearestStation(34.78, 32.08); // builds the index once, outside the timing
+    const indexed = await measure("getNearestStation, spatial index (goal ≤ 5 µs)", () => {
       const [lng, lat] = positions[i++ & 1023]!;
       return getNearestStation(lng!, lat!);
     });
+    process.stdout.write(
+      `  index ${(scan.perOpUs / indexed.perOpUs).toFixed(0)}× faster than the scan; ` +
+        `${indexed.perOpUs <= 5 ? "within" : "OVER"} the 5 µs goal\n`,
+    );
     await measure("getLatLongFromXY, one grid conversion", () =>
       getLatLongFromXY(178570.36, 664828.22),
     );

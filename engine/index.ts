@@ -1,4 +1,4 @@
-export { cities, defaultCity, telAviv, jerusalem } from "./run/cities";
+export { cities, defaultCity, telAviv, jerusalem, loadEstimators } from "./run/cities";
 export type { CityConfig, LatLngPair } from "./run/cities";
 export {
   currentCity,
@@ -7,7 +7,6 @@ export {
   setCurrentCity,
   setDistanceMatric,
 } from "./run/startSteps";
-export { telAvivRun, jerusalemRun } from "./run/estimationRun";
 export {
   setDistanceByType,
   setDistanceTransit,

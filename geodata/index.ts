@@ -2,7 +2,8 @@ export { calcDistance } from "./distance";
 export { getLatLongFromXY, getXYFromLatLong } from "./grid";
 export { findClosestPoint, findClosestPointIndex } from "./closest";
 export { cutGeoJson, cutGeoJsonFromTo } from "./cut";
-export { TelOfunStations, getNearestStation } from "./stations";
+export { TelOfunStations, getNearestStation, indexStations } from "./stations";
+export type { StationIndex, StationPositions } from "./stations";
 export {
   ParkAndRideData,
   FreeParkingLotsWithBus,

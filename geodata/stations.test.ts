@@ -1,8 +1,32 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { calcDistance } from "./distance";
 import { getLatLongFromXY } from "./grid";
-import { TelOfunStations, getNearestStation } from "./stations";
+import shippedPositions from "./stationPositions.json";
+import {
+  TelOfunStations,
+  getNearestStation,
+  indexStations,
+  type StationPositions,
+} from "./stations";
 import type { StationSet } from "./types";
+
+/** Positions as the conversion gives them now, for sets made up in a test. */
+const converted = (set: StationSet): StationPositions =>
+  set.features.map((s) => {
+    const [lng, lat] = getLatLongFromXY(s.geometry.x, s.geometry.y);
+    return [s.attributes.oid_thana, lng, lat] as const;
+  });
+
+/** The lookup as a full scan over freshly converted positions: what the index must agree with. */
+function scanNearest(lng: number, lat: number): number {
+  let best = { oid: -1, km: Infinity };
+  for (const [oid, sLng, sLat] of converted(TelOfunStations)) {
+    const km = calcDistance(lat, lng, sLat, sLng);
+    if (km < best.km) best = { oid, km };
+  }
+  return best.oid;
+}
 
 const station = (oid: number) => TelOfunStations.features[oid - 1]!;
 
@@ -45,7 +69,44 @@ describe("the station set", () => {
   });
 });
 
+describe("the converted station positions", () => {
+  it("hold, for every station in order, exactly what the grid conversion gives", () => {
+    expect(shippedPositions).toEqual(converted(TelOfunStations).map((p) => [...p]));
+  });
+
+  it.each([
+    ["a row too few", (p: StationPositions) => p.slice(1), /182 stations/],
+    ["rows out of order", (p: StationPositions) => [p[1]!, p[0]!, ...p.slice(2)], /row 0/],
+  ])("are refused with %s", (_name, spoil, message) => {
+    const good = converted(TelOfunStations);
+    expect(() => indexStations(TelOfunStations, spoil(good))).toThrow(message);
+  });
+});
+
 describe("getNearestStation", () => {
+  it("agrees with a full scan of every station, in the city and far from it", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 34.6, max: 35.3, noNaN: true }),
+        fc.double({ min: 31.7, max: 32.3, noNaN: true }),
+        (lng, lat) => {
+          expect(getNearestStation(lng, lat).attributes.oid_thana).toBe(scanNearest(lng, lat));
+        },
+      ),
+      { numRuns: 2000, seed: 14 },
+    );
+  });
+
+  it.each([
+    ["Eilat", 34.95, 29.56],
+    ["Haifa", 34.99, 32.79],
+    ["London", -0.12, 51.5],
+    ["the far side of the Earth", -145.2, -32.1],
+    ["near the pole", 34.78, 89.5],
+  ])("agrees with the full scan from %s", (_place, lng, lat) => {
+    expect(getNearestStation(lng, lat).attributes.oid_thana).toBe(scanNearest(lng, lat));
+  });
+
   it.each([
     [32.071205, 34.78626, 8, 359, 0.2312],
     [32.054934, 34.775407, 64, 430, 0.2692],
@@ -89,8 +150,9 @@ describe("getNearestStation", () => {
       },
       geometry: { x: 180000, y: 665000 },
     });
-    const set: StationSet = { ...TelOfunStations, features: [twin(1), twin(2)] };
-    expect(getNearestStation(34.78, 32.08, set).attributes.oid_thana).toBe(1);
+    const set: StationSet = { ...TelOfunStations, features: [twin(2), twin(1)] };
+    const index = indexStations(set, converted(set));
+    expect(getNearestStation(34.78, 32.08, index).attributes.oid_thana).toBe(2);
   });
 
   it("returns equal, independent records and leaves the set as it was", () => {
@@ -110,8 +172,7 @@ describe("getNearestStation", () => {
   });
 
   it("says so on an empty set", () => {
-    expect(() => getNearestStation(34.78, 32.08, { ...TelOfunStations, features: [] })).toThrow(
-      /empty/,
-    );
+    const empty: StationSet = { ...TelOfunStations, features: [] };
+    expect(() => getNearestStation(34.78, 32.08, indexStations(empty, []))).toThrow(/empty/);
   });
 });

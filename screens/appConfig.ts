@@ -46,8 +46,13 @@ export function parseAppConfig(raw: unknown): AppConfig {
   return config;
 }
 
-/** Fetches and checks "/app-config.json". */
-export async function fetchAppConfig(): Promise<AppConfig> {
+/**
+ * The settings the server wrote into the page, checked; the development server writes none,
+ * so then they are fetched from "/app-config.json".
+ */
+export async function readAppConfig(doc: Document = document): Promise<AppConfig> {
+  const element = doc.getElementById("app-config");
+  if (element?.textContent) return parseAppConfig(JSON.parse(element.textContent));
   const reply = await fetch("/app-config.json", { cache: "no-store" });
   if (!reply.ok) throw new Error(`app-config.json: HTTP ${reply.status}`);
   return parseAppConfig(await reply.json());

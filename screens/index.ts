@@ -13,4 +13,5 @@ export { fromAddressPretty, toAddressPretty, price, duration } from "./results/d
 export { drawFrame } from "./frame/frame";
 export { goTo } from "./frame/router";
 export { resolvePath, PATHS } from "./frame/paths";
-export { screenTable } from "./screenTable";
+export { makeScreenTable } from "./screenTable";
+export type { ScreenNeeds, Screens } from "./screenTable";

@@ -1,32 +1,45 @@
 import { startUp, log } from "../core";
-import { bindEstimationRun, setCurrentCity, setUpCities } from "../engine";
+import { bindEstimationRun, loadEstimators, setCurrentCity, setUpCities } from "../engine";
 import { setMapsService, type MapsService } from "../maps";
+import { offlineProvider, prefetchOfflineRouting } from "../maps/offline/provider";
 import { openCollections } from "../usage";
-import { fetchAppConfig, type AppConfig } from "./appConfig";
+import { readAppConfig, type AppConfig } from "./appConfig";
 import { drawFrame } from "./frame/frame";
 import { setUpTranslations } from "./i18n";
-import { screenTable } from "./screenTable";
+import { makeScreenTable } from "./screenTable";
+import { offlineMapDrawing } from "./shell/mapDrawing";
+import { applyWaitingVersion, watchForNewVersion } from "./shell/serviceWorker";
 import "./styles/base.css";
 import "./styles/frame.css";
 import "./styles/search.css";
 import "./styles/results.css";
 import "./styles/info.css";
 
-// Each provider is its own chunk, fetched only when chosen.
-async function mapsProvider(config: AppConfig): Promise<MapsService> {
+interface Provider {
+  service: MapsService;
+  /** Loads what the provider needs for trip requests. */
+  prepareRouting: () => Promise<unknown>;
+  /** Loads what the provider needs to draw a map. */
+  prepareMap: () => Promise<unknown>;
+}
+
+async function mapsProvider(config: AppConfig): Promise<Provider> {
   if (config.maps === "google" && config.googleMapsKey) {
+    // Only an app told to use Google downloads its adapter.
     const { startGoogleMaps } = await import("../maps/google");
-    return startGoogleMaps({ key: config.googleMapsKey, mapId: config.googleMapsMapId });
+    const service = await startGoogleMaps({
+      key: config.googleMapsKey,
+      mapId: config.googleMapsMapId,
+    });
+    const ready = async () => {};
+    return { service, prepareRouting: ready, prepareMap: ready };
   }
-  const [{ createOfflineMapsService }, { setOfflineTiles }] = await Promise.all([
-    import("../maps/offline"),
-    import("../maps/offline/draw/leafletMap"),
-  ]);
-  setOfflineTiles({ url: config.tileUrl, attribution: config.tileAttribution });
-  return createOfflineMapsService({
-    latencyMs: config.offlineLatencyMs,
-    failureRate: config.offlineFailureRate,
-  });
+  const drawing = offlineMapDrawing({ url: config.tileUrl, attribution: config.tileAttribution });
+  const service = offlineProvider(
+    { latencyMs: config.offlineLatencyMs, failureRate: config.offlineFailureRate },
+    drawing.createMap,
+  );
+  return { service, prepareRouting: prefetchOfflineRouting, prepareMap: drawing.load };
 }
 
 function showStartFailure(error: unknown): void {
@@ -38,16 +51,27 @@ function showStartFailure(error: unknown): void {
 }
 
 async function main(): Promise<void> {
-  const config = await fetchAppConfig();
-  setMapsService(await mapsProvider(config));
+  // A version that finished installing while the app was last open takes over now, before any trip.
+  if (await applyWaitingVersion()) return;
+  const config = await readAppConfig();
+  const provider = await mapsProvider(config);
+  setMapsService(provider.service);
+  const screens = makeScreenTable({
+    results: () => Promise.all([loadEstimators(), provider.prepareRouting()]),
+    map: provider.prepareMap,
+  });
   startUp({
     setUpCities,
     bindEstimationRun,
     setCurrentCity,
     setUpTranslations,
     openCollections: () => openCollections(),
-    drawFrame: () => drawFrame(screenTable),
+    drawFrame: () => drawFrame(screens.table),
   });
+  // The results need the estimators and the routing model: fetch them while the user types.
+  const prefetch = () => void screens.preloadResults().catch(() => {});
+  document.addEventListener("input", prefetch, { once: true, capture: true });
+  watchForNewVersion();
 }
 
 main().catch(showStartFailure);

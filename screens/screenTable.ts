@@ -1,20 +1,48 @@
+import { backendViewScreen } from "./backendView";
 import { notFoundScreen } from "./frame/notFound";
 import type { ScreenTable } from "./frame/router";
-import { backendViewScreen } from "./backendView";
 import { aboutPage, calculationsPage, loginPage, userPage } from "./info";
-import { mapScreen } from "./map";
-import { resultsScreen } from "./results";
 import { searchScreen } from "./search";
+import { lazyScreen, type LazyScreen } from "./shell/lazyScreen";
 
-/** The screen shown for each path. */
-export const screenTable: ScreenTable = Object.freeze({
-  "/search": searchScreen,
-  "/results": resultsScreen,
-  "/map": mapScreen,
-  "/backend_view": backendViewScreen,
-  "/about": aboutPage,
-  "/calculations": calculationsPage,
-  "/user": userPage,
-  "/login": loginPage,
-  "/not-found": notFoundScreen,
-});
+/** What has to be loaded before a screen in a chunk of its own can start. */
+export interface ScreenNeeds {
+  /** The estimators and the maps provider's routing. */
+  results: () => Promise<unknown>;
+  /** The map drawing of the maps provider. */
+  map: () => Promise<unknown>;
+}
+
+export interface Screens {
+  table: ScreenTable;
+  /** Starts loading the results screen and what its first run needs. */
+  preloadResults: () => Promise<unknown>;
+}
+
+/**
+ * The screen shown for each path. "/search" and the short pages come with the first script;
+ * results and map load on first use.
+ */
+export function makeScreenTable(needs: ScreenNeeds): Screens {
+  const results: LazyScreen = lazyScreen(async () => {
+    const [screen] = await Promise.all([import("./results"), needs.results()]);
+    return screen.resultsScreen;
+  });
+  const map = lazyScreen(async () => {
+    const [screen] = await Promise.all([import("./map"), needs.map()]);
+    return screen.mapScreen;
+  });
+  const table: ScreenTable = Object.freeze({
+    "/search": searchScreen,
+    "/results": results,
+    "/map": map,
+    // Its charting kit comes in a chunk of its own, loaded by the screen itself.
+    "/backend_view": backendViewScreen,
+    "/about": aboutPage,
+    "/calculations": calculationsPage,
+    "/user": userPage,
+    "/login": loginPage,
+    "/not-found": notFoundScreen,
+  });
+  return { table, preloadResults: () => results.preload() };
+}

@@ -3,6 +3,7 @@
 // station_information.json. Nothing is written unless every rule of the data check holds.
 import path from "node:path";
 import { ImportError, importStations } from "./geodata/importer";
+import { STATIONS_FILE, writeStationPositions } from "./stationPositions";
 
 const args = process.argv.slice(2);
 const outAt = args.indexOf("--out");
@@ -18,6 +19,8 @@ if (!input) {
 try {
   const count = importStations(path.resolve(input), out);
   process.stdout.write(`imported ${count} stations into ${out}\n`);
+  // The app reads the stations' converted positions; they follow the shipped file.
+  if (out === STATIONS_FILE) writeStationPositions();
 } catch (error) {
   const reason =
     error instanceof ImportError

@@ -1,13 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
-import fastifyStatic from "@fastify/static";
 import type { ServerConfig, TrustProxy } from "./config";
 import { registerAuthRoutes } from "./auth";
 import { HttpError } from "./httpError";
 import { registerMapsFailureRoute } from "./mapsFailure";
 import { registerRecordRoutes } from "./records/routes";
 import { addSecurityHeaders } from "./security";
+import { registerStatic } from "./static";
 import { StoreUnavailable, errorText } from "./store/errors";
 import { openStore } from "./store/open";
 import { registerTripRoutes } from "./trips";
@@ -133,15 +133,7 @@ export async function buildServer({
 
   const indexFile = path.join(config.staticDir, "index.html");
   if (fs.existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: config.staticDir, index: false, wildcard: true });
-    const sendIndex = async (
-      _request: unknown,
-      reply: { header: (k: string, v: string) => unknown; sendFile: (f: string) => unknown },
-    ) => {
-      reply.header("cache-control", "no-cache");
-      return reply.sendFile("index.html");
-    };
-    for (const screenPath of SCREEN_PATHS) app.get(screenPath, sendIndex);
+    const sendPage = await registerStatic(app, config.staticDir, config.client, SCREEN_PATHS);
     // A browser asking for a page the app does not have gets the app, which shows its own
     // not-found screen; the status still says 404. Other clients keep the JSON answer.
     app.setNotFoundHandler((request, reply) => {
@@ -156,8 +148,8 @@ export async function buildServer({
           statusCode: 404,
         });
       }
-      void reply.code(404).header("cache-control", "no-cache");
-      return reply.sendFile("index.html");
+      void reply.code(404);
+      return sendPage(request, reply);
     });
   } else {
     app.log.warn(`No built app at ${indexFile}; run "npm run build" first`);

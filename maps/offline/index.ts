@@ -1,3 +1,3 @@
 export { createOfflineMapsService } from "./service";
-export type { OfflineSettings } from "./provider";
+export { offlineProvider, prefetchOfflineRouting, type OfflineSettings } from "./provider";
 export { OFFLINE_MODEL } from "./routing/model";

@@ -83,3 +83,8 @@ export function offlineProvider(
     createMap,
   };
 }
+
+/** Starts loading the street and transit data, so that the first trip request finds them ready. */
+export function prefetchOfflineRouting(): Promise<unknown> {
+  return loadWorld();
+}

@@ -11,7 +11,7 @@ import {
   destinationIsParkNRide,
   judgeOutliers,
   originIsInTelAviv,
-  telAvivRun,
+  telAviv,
 } from "../../engine";
 import { _, label, type LabelKey } from "../i18n";
 
@@ -45,7 +45,7 @@ const OTHER_CITY_MODES: readonly TransportType[] = [
 
 /** The modes the run for these places considers: park-and-ride turns to the shuttle back at a lot. */
 export function consideredModes(to: PlaceValue | undefined): TransportType[] {
-  if (currentCity?.setDistanceMatric !== telAvivRun) return [...OTHER_CITY_MODES];
+  if (currentCity !== telAviv) return [...OTHER_CITY_MODES];
   const atLot = isPlace(to) && destinationIsParkNRide(to) !== null;
   return TEL_AVIV_MODES.map((mode) => (mode === "PARKNRIDE" && atLot ? "PARKANDRIDEBACK" : mode));
 }

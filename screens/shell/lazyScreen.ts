@@ -1,0 +1,67 @@
+import { html, render } from "lit-html";
+import type { Screen } from "../frame/screen";
+import { currentLanguage } from "../i18n";
+
+// Outside the string tables: these lines belong to loading, not to any screen.
+const TEXTS = {
+  en: {
+    wait: "Loading…",
+    failed: "This screen could not be loaded. Check the connection and try again.",
+  },
+  he: { wait: "טוען…", failed: "לא ניתן לטעון את המסך. בדקו את החיבור ונסו שוב." },
+} as const;
+
+const text = (key: "wait" | "failed") => TEXTS[currentLanguage() === "he" ? "he" : "en"][key];
+
+/** A screen whose code arrives in its own chunk; `load` is started early by `preload`. */
+export interface LazyScreen extends Screen {
+  preload(): Promise<Screen>;
+}
+
+/**
+ * Wraps a screen loaded on demand. Until it arrives the region shows a short wait line; once
+ * loaded it renders and starts as if it had been there, unless the user has already left.
+ */
+export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
+  let loading: Promise<Screen> | null = null;
+  let screen: Screen | null = null;
+  // Each showing gets a number, so that a load finishing after the user left starts nothing.
+  let showing = 0;
+  let shownAs = -1;
+  const preload = () => {
+    loading ??= load().then(
+      (loaded) => (screen = loaded),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    preload,
+    render: () =>
+      screen ? screen.render() : html`<p class="screen-loading" role="status">${text("wait")}</p>`,
+    start(root) {
+      const mine = ++showing;
+      shownAs = mine;
+      if (screen) return screen.start?.(root);
+      preload().then(
+        (loaded) => {
+          if (shownAs !== mine) return;
+          render(loaded.render(), root);
+          loaded.start?.(root);
+        },
+        () => {
+          if (shownAs !== mine) return;
+          render(html`<p class="screen-loading" role="alert">${text("failed")}</p>`, root);
+        },
+      );
+    },
+    stop() {
+      const wasStarted = screen !== null && shownAs === showing;
+      shownAs = -1;
+      if (wasStarted) screen?.stop?.();
+    },
+  };
+}
