@@ -87,29 +87,40 @@ export default async function dashboardBench(): Promise<void> {
     }
     const kept = await page.locator("#trips-count").textContent();
 
-    // A slice chosen and let go again, each time timed to the end of the next drawn frame.
-    const updates = await page.evaluate(async (clicks) => {
-      const slices = [
-        ...document.querySelectorAll(
-          "#month-chart g.pie-slice path, #weekday-chart g.pie-slice path",
-        ),
-      ];
-      const times: number[] = [];
-      for (let i = 0; i < clicks; i++) {
-        const slice = slices[Math.floor(i / 2) % slices.length]!;
-        const t0 = performance.now();
-        slice.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        times.push(performance.now() - t0);
-      }
-      return times;
-    }, CLICKS);
+    // A slice chosen and let go again: the charting kit's own work (the click handler) and the
+    // time to the end of the next drawn frame, with its animations and with reduced motion.
+    const clickSlices = () =>
+      page.evaluate(async (clicks) => {
+        const slices = [
+          ...document.querySelectorAll(
+            "#month-chart g.pie-slice path, #weekday-chart g.pie-slice path",
+          ),
+        ];
+        const work: number[] = [];
+        const frame: number[] = [];
+        for (let i = 0; i < clicks; i++) {
+          const slice = slices[Math.floor(i / 2) % slices.length]!;
+          const t0 = performance.now();
+          slice.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+          work.push(performance.now() - t0);
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+          frame.push(performance.now() - t0);
+        }
+        return { work, frame };
+      }, CLICKS);
+    const animated = await clickSlices();
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.reload();
+    await page.waitForFunction(() => performance.getEntriesByName("dashboard-drawn").length > 0);
+    const still = await clickSlices();
 
     process.stdout.write(
       `dashboard, ${TRIPS.toLocaleString("en")} seeded trips (${kept?.replace(/\s+/g, " ").trim()})\n` +
         `  first draw after navigation start: ${ms(firstDraw)} (goal 1000 ms)\n` +
         `    reading the trips: ${ms(reading)}; keeping, deriving and drawing: ${ms(drawing)}\n` +
-        `  cross-filter update to the next frame, ${CLICKS} ring clicks: ${ms(updates)} (goal 100 ms)\n`,
+        `  cross-filter update, ${CLICKS} ring clicks (goal 100 ms):\n` +
+        `    animated: handler ${ms(animated.work)}; to the next frame ${ms(animated.frame)}\n` +
+        `    reduced motion: handler ${ms(still.work)}; to the next frame ${ms(still.frame)}\n`,
     );
   } finally {
     await browser.close();

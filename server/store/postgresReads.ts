@@ -30,6 +30,14 @@ export function postgresReads(pool: pg.Pool): RecordReads {
       );
       return result.rows.map(summary);
     },
+    async navigationSeqsAfter(after, skip, count) {
+      const result = await pool.query<{ cursor: string }>(
+        `SELECT seq::text AS cursor FROM ${TABLES.navigations}
+          WHERE seq > $1 ORDER BY seq LIMIT $2 OFFSET $3`,
+        [after, count, skip],
+      );
+      return result.rows.map((row) => Number(row.cursor));
+    },
   };
 }
 

@@ -17,4 +17,6 @@ export interface NavigationSummary {
 export interface RecordReads {
   /** Up to `limit` navigation records with `seq` above `after`, in `seq` order. */
   navigationsAfter(after: number, limit: number): Promise<NavigationSummary[]>;
+  /** The `seq` of up to `count` navigation records above `after`, after skipping `skip` of them. */
+  navigationSeqsAfter(after: number, skip: number, count: number): Promise<number[]>;
 }

@@ -25,8 +25,16 @@ export function sqliteReads(db: Database.Database): RecordReads {
             doc ->> '$.transType' AS trans_type
        FROM ${TABLES.navigations} WHERE seq > ? ORDER BY seq LIMIT ?`,
   );
+  // The primary key alone: no document is read.
+  const seqs = db
+    .prepare<[number, number, number], { seq: number }>(
+      `SELECT seq FROM ${TABLES.navigations} WHERE seq > ? ORDER BY seq LIMIT ? OFFSET ?`,
+    )
+    .pluck();
   return {
     navigationsAfter: async (seq, limit) => after.all(seq, limit).map(summary),
+    navigationSeqsAfter: async (seq, skip, count) =>
+      seqs.all(seq, count, skip) as unknown as number[],
   };
 }
 

@@ -73,17 +73,24 @@ describe("GET /api/trips", () => {
 
   it("pages with limit and after, the last page without a next", async () => {
     const headers = { authorization: `bearer ${TOKEN}` };
-    const first = (await get(guarded, "/api/trips?limit=2", headers)).json();
+    const firstReply = await get(guarded, "/api/trips?limit=2", headers);
+    const first = firstReply.json();
     expect(first.trips.map((t: { origin: string }) => t.origin)).toEqual([
       "Dizengoff 1, Tel Aviv-Yafo",
       "Dizengoff 2, Tel Aviv-Yafo",
     ]);
     expect(first.next).toEqual(expect.any(String));
-    const second = (await get(guarded, `/api/trips?limit=2&after=${first.next}`, headers)).json();
+    expect(firstReply.headers.link).toBe(`</api/trips?after=${first.next}&limit=2>; rel="next"`);
+    const secondReply = await get(guarded, `/api/trips?limit=2&after=${first.next}`, headers);
+    expect(secondReply.headers.link).toBeUndefined();
+    const second = secondReply.json();
     expect(second.trips.map((t: { origin: string }) => t.origin)).toEqual([
       "Dizengoff 3, Tel Aviv-Yafo",
     ]);
     expect(second.next).toBeNull();
+    // A page that ends exactly at the last trip has no next either.
+    const exact = (await get(guarded, "/api/trips?limit=3", headers)).json();
+    expect([exact.trips.length, exact.next]).toEqual([3, null]);
   });
 
   it.each([
@@ -154,6 +161,9 @@ describe("the trips body", () => {
           });
         }
         return rows;
+      },
+      navigationSeqsAfter: async () => {
+        throw new Error("a whole stream has no next page");
       },
     };
     const pieces: string[] = [];

@@ -8,8 +8,24 @@ import { readTripsQuery, type TripsQuery } from "./query";
 /** Rows read from the store at once: the reply is written as it is read, never held whole. */
 const BATCH = 2000;
 
+/**
+ * The cursor of the page after the one `query` asks for, or null when it is the last. Known before
+ * the page is written, so a client can ask for the next page while this one is on its way.
+ */
+export async function nextCursor(store: RecordReads, query: TripsQuery): Promise<string | null> {
+  if (query.limit === null) return null;
+  // The page's last record and one beyond it, from the primary key alone.
+  const [last, beyond] = await store.navigationSeqsAfter(query.after, query.limit - 1, 2);
+  return last !== undefined && beyond !== undefined ? String(last) : null;
+}
+
 /** The reply body, in pieces: `{"trips":[...],"next":"<cursor>"|null}`. */
-export async function* tripsBody(store: RecordReads, query: TripsQuery): AsyncGenerator<string> {
+export async function* tripsBody(
+  store: RecordReads,
+  query: TripsQuery,
+  next?: string | null,
+): AsyncGenerator<string> {
+  const cursor = next === undefined ? await nextCursor(store, query) : next;
   yield '{"trips":[';
   let after = query.after;
   let left = query.limit ?? Infinity;
@@ -24,9 +40,7 @@ export async function* tripsBody(store: RecordReads, query: TripsQuery): AsyncGe
     left -= rows.length;
     if (rows.length < BATCH && left > 0) break;
   }
-  // A full page has a next one only when a trip follows it.
-  const more = left === 0 && (await store.navigationsAfter(after, 1)).length > 0;
-  yield `],"next":${more ? JSON.stringify(String(after)) : "null"}}`;
+  yield `],"next":${cursor === null ? "null" : JSON.stringify(cursor)}}`;
 }
 
 /** Registers `GET /api/trips`: the trip statistics records, for planners only. */
@@ -37,7 +51,12 @@ export function registerTripRoutes(
 ): void {
   app.get("/api/trips", { onRequest: plannerAccess(plannerToken) }, async (request, reply) => {
     const query = readTripsQuery(request.query);
+    const next = await nextCursor(store, query);
+    // RFC 8288 paging: the next page's address comes with the headers, before the body.
+    if (next !== null) {
+      void reply.header("link", `</api/trips?after=${next}&limit=${query.limit}>; rel="next"`);
+    }
     void reply.type("application/json; charset=utf-8");
-    return reply.send(Readable.from(tripsBody(store, query), { objectMode: false }));
+    return reply.send(Readable.from(tripsBody(store, query, next), { objectMode: false }));
   });
 }

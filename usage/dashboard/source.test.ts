@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PAGE_SIZE, TripsRefused, tripPages, type FetchTripsOptions } from "./source";
+import { linkedCursor, PAGE_SIZE, TripsRefused, tripPages, type FetchTripsOptions } from "./source";
 
 const trip = (n: number) => ({
   origin: `Dizengoff ${n}, Tel Aviv-Yafo`,
@@ -26,7 +26,8 @@ function server(answers: Record<string, Response | (() => Response)>) {
   return { asked, fetch };
 }
 
-const page = (trips: unknown[], next: string | null) => Response.json({ trips, next });
+const page = (trips: unknown[], next: string | null, link?: string) =>
+  Response.json({ trips, next }, link ? { headers: { link } } : {});
 
 async function readAll(options: FetchTripsOptions) {
   const pages: unknown[][] = [];
@@ -45,6 +46,43 @@ describe("reading the trips page by page", () => {
       { url: `/api/trips?limit=${PAGE_SIZE}&after=0`, authorization: "Bearer t0k3n" },
       { url: `/api/trips?limit=${PAGE_SIZE}&after=17`, authorization: "Bearer t0k3n" },
     ]);
+  });
+
+  it("asks for the next page when the headers name it, before reading the body", async () => {
+    const { asked, fetch } = server({
+      "0": () => {
+        const answer = page([trip(1)], "17", '</api/trips?after=17&limit=10000>; rel="next"');
+        // The body is read only after the next page has been asked for.
+        const json = answer.json.bind(answer);
+        answer.json = async () => {
+          expect(asked.map((a) => a.url)).toContain(`/api/trips?limit=${PAGE_SIZE}&after=17`);
+          return json();
+        };
+        return answer;
+      },
+      "17": page([trip(2)], null),
+    });
+    expect(await readAll({ token: null, fetch })).toEqual([[trip(1)], [trip(2)]]);
+    expect(asked.length).toBe(2);
+  });
+
+  it("follows the body when a header names another page", async () => {
+    const { asked, fetch } = server({
+      "0": page([trip(1)], "17", '</api/trips?after=99&limit=10000>; rel="next"'),
+      "99": page([trip(9)], null),
+      "17": page([trip(2)], null),
+    });
+    expect(await readAll({ token: null, fetch })).toEqual([[trip(1)], [trip(2)]]);
+    expect(asked.map((a) => a.url.split("after=")[1])).toEqual(["0", "99", "17"]);
+  });
+
+  it.each([
+    ['</api/trips?after=42&limit=10>; rel="next"', "42"],
+    ["<https://elsewhere.example/api/trips?after=7>; rel=next", "7"],
+    ['</api/trips?after=42>; rel="prev"', null],
+    [null, null],
+  ])("reads the cursor of %j as %j", (link, cursor) => {
+    expect(linkedCursor(link)).toBe(cursor);
   });
 
   it("sends no authorization without a token", async () => {

@@ -67,16 +67,23 @@ export interface FetchTripsOptions {
   fetch?: typeof fetch;
 }
 
+/** The cursor of the next page from a `Link: <...after=N...>; rel="next"` header, or null. */
+export function linkedCursor(link: string | null): string | null {
+  const target = /<([^>]*)>\s*;\s*rel="?next"?/i.exec(link ?? "")?.[1];
+  if (target === undefined) return null;
+  return new URL(target, "http://server.invalid").searchParams.get("after");
+}
+
 /**
  * Every trip statistics record, one page at a time; throws TripsRefused when access is refused.
- * The next page is asked for before this one is handed on, so the server works while it is used.
+ * The next page is asked for as soon as this one's headers name it, so pages overlap on the way.
  */
 export async function* tripPages({
   token,
   signal,
   fetch: get = fetch,
 }: FetchTripsOptions): AsyncGenerator<TripRecord[]> {
-  const read = async (after: string): Promise<Page> => {
+  const ask = async (after: string): Promise<Response> => {
     const url = `/api/trips?limit=${PAGE_SIZE}&after=${encodeURIComponent(after)}`;
     const response = await get(url, {
       headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -86,16 +93,26 @@ export async function* tripPages({
     if (response.status === 401) throw new TripsRefused("token", await errorText(response));
     if (response.status === 403) throw new TripsRefused("machine", await errorText(response));
     if (!response.ok) throw new Error(`the trips could not be read: ${await errorText(response)}`);
+    return response;
+  };
+  const early = (after: string | null) => {
+    if (after === null) return null;
+    const asked = ask(after);
+    // A page left unread when the reader stops must not end as an unhandled rejection.
+    asked.catch(() => {});
+    return { after, asked };
+  };
+  let pending = early("0");
+  while (pending) {
+    const response = await pending.asked;
+    const linked = early(linkedCursor(response.headers.get("link")));
     const page: unknown = await response.json();
     if (!isPage(page)) throw new Error("the trips could not be read: the answer is not a page");
-    return page;
-  };
-  let pending: Promise<Page> | null = read("0");
-  while (pending) {
-    const page: Page = await pending;
-    pending = page.next === null ? null : read(page.next);
-    // A page left unread when the reader stops must not end as an unhandled rejection.
-    pending?.catch(() => {});
+    // The body has the last word; a page asked for on a header it contradicts is dropped.
+    if (linked && linked.after !== page.next) {
+      void linked.asked.then((r) => r.body?.cancel()).catch(() => {});
+    }
+    pending = linked?.after === page.next ? linked : early(page.next);
     yield page.trips;
   }
 }

@@ -47,9 +47,15 @@ export function keepInCity(records: readonly TripRecord[]): TripRecord[] {
 /** `record` with its date parsed and `Month`, `Day` and `Hour` added, all in the device's local time. */
 export function withDerivedFields(record: TripRecord): KeptTrip {
   const date = new Date(record.date);
+  // Every field named in one literal: all kept trips share one shape, which keeps the charting
+  // kit's per-record reads fast when a filter changes.
   return {
-    ...record,
+    origin: record.origin,
+    destination: record.destination,
     date,
+    duration: record.duration,
+    distance: record.distance,
+    name: record.name,
     Month: date.getMonth() + 1,
     Day: WEEKDAYS[date.getDay()]!,
     Hour: date.getHours(),
