@@ -25,7 +25,8 @@ export default defineConfig({
       manifest: webManifest,
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,JPG,json,webmanifest}"],
-        globIgnores: ["**/*.map", ".vite/**", "**/*.gz", "**/*.br"],
+        // The planners' dashboard and its charting kit stay off travellers' phones.
+        globIgnores: ["**/*.map", ".vite/**", "**/*.gz", "**/*.br", "assets/dashboard-*"],
         // The station, street and place data reach a few hundred kilobytes.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "/index.html",

@@ -211,6 +211,11 @@ describe("the statistics dashboard on a seeded store", () => {
       expect(code).not.toContain("dc-table-row");
       expect(code).not.toContain("crossfilter");
     }
+    // Nor does the service worker fetch it for later.
+    const worker = await (await fetch(`${app.url}/sw.js`)).text();
+    const chunks = fs.readdirSync("dist/assets").filter((f) => /^dashboard-.*\.(js|css)$/.test(f));
+    expect(chunks.length).toBeGreaterThan(0);
+    for (const chunk of chunks) expect(worker).not.toContain(chunk);
     await context.close();
   });
 });
