@@ -5,7 +5,9 @@ import type { ClientConfig, HttpConfig } from "./config";
 const GOOGLE_MAPS = {
   script: ["https://maps.googleapis.com"],
   img: ["https://*.googleapis.com", "https://*.gstatic.com", "https://*.google.com"],
-  connect: ["https://*.googleapis.com", "https://*.google.com"],
+  connect: ["https://*.googleapis.com", "https://*.google.com", "https://*.gstatic.com"],
+  // Vector maps (with a map ID) draw in a worker the script starts from a blob.
+  worker: ["blob:"],
   font: ["https://fonts.gstatic.com"],
   style: ["https://fonts.googleapis.com"],
 };
@@ -40,6 +42,7 @@ export function contentSecurityPolicy(client: ClientConfig): string {
     ],
     "connect-src": ["'self'", ...(google ? GOOGLE_MAPS.connect : [])],
     "font-src": ["'self'", ...(google ? GOOGLE_MAPS.font : [])],
+    ...(google ? { "worker-src": ["'self'", ...GOOGLE_MAPS.worker] } : {}),
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
