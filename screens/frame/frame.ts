@@ -14,13 +14,16 @@ function element(tag: string, className: string): HTMLElement {
   return el;
 }
 
-function offlineInUse(): boolean {
+function providerInUse(): string | null {
   try {
-    return getMapsService().name === "offline";
+    return getMapsService().name;
   } catch {
-    return false;
+    return null;
   }
 }
+
+// Google asks for its name beside its data wherever no Google map shows it; never translated.
+const GOOGLE_ATTRIBUTION = "Google Maps";
 
 let stopFrame: (() => void) | null = null;
 
@@ -39,7 +42,9 @@ export function drawFrame(screens: ScreenTable): void {
   const note = element("footer", "offline-note");
   document.body.prepend(background, content, region, note);
 
-  const offline = offlineInUse();
+  const provider = providerInUse();
+  const offline = provider === "offline";
+  const google = provider === "google";
   const stops = [
     appState.observe(() => render(navBar(), content)),
     // The document's own language and direction follow the interface language.
@@ -48,11 +53,20 @@ export function drawFrame(screens: ScreenTable): void {
       document.documentElement.lang = language;
       document.documentElement.dir = language === "he" ? "rtl" : "ltr";
     }),
-    appState.observe(() => render(offline ? html`${label("offline_note")}` : nothing, note)),
+    appState.observe(() =>
+      render(
+        offline ? html`${label("offline_note")}` : google ? GOOGLE_ATTRIBUTION : nothing,
+        note,
+      ),
+    ),
     listenToNavigation(),
     listenForMenuClosing(),
   ];
-  note.hidden = !offline;
+  note.hidden = !offline && !google;
+  if (google) {
+    note.classList.add("maps-attribution");
+    note.translate = false;
+  }
   stopFrame = () => {
     for (const stop of stops) stop();
     for (const el of [background, content, region, note]) el.remove();

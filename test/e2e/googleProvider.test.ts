@@ -29,7 +29,8 @@ async function googlePhone(
   const lines: string[] = [];
   await context.route("**/*", (route) => {
     const url = route.request().url();
-    requests.push(url);
+    // The page's own requests: the service worker's precache is not the provider's doing.
+    if (!route.request().serviceWorker()) requests.push(url);
     if (url.startsWith(app.url)) return route.continue();
     if (mode !== "unreachable" && url.startsWith("https://maps.googleapis.com/maps/api/js?")) {
       return route.fulfill({ body: STUB, contentType: "text/javascript" });
@@ -64,6 +65,8 @@ describe("the Google provider, on a local stub of the Maps JavaScript API", () =
     expect(loaded.params).toMatchObject({ key: KEY, v: "weekly", region: "IL" });
     expect(loaded.params).not.toHaveProperty("language");
 
+    // Its data shown without a Google map carries Google's name; the offline note is gone.
+    expect(await page.locator("footer.maps-attribution").textContent()).toBe("Google Maps");
     await pickPlace(page, "from", "Habi", "Habima Square");
     await pickPlace(page, "to", "Tel Aviv U", "Tel Aviv University");
     await page.locator("#time").click();
@@ -88,7 +91,7 @@ describe("the Google provider, on a local stub of the Maps JavaScript API", () =
       .toBeGreaterThan(0);
     expect(await page.locator(".stub-map").first().textContent()).toContain("Google");
 
-    // The Google build fetches none of the offline provider: no model, no Leaflet.
+    // The Google page fetches none of the offline provider: no model, no Leaflet.
     const own = requests.filter((u) => u.startsWith(suite.app.url));
     expect(own.filter((u) => /offline|leaflet/i.test(u))).toEqual([]);
     expect(lines.filter((l) => l.startsWith("PAGE ERROR"))).toEqual([]);
@@ -145,7 +148,9 @@ describe("the offline provider", () => {
     try {
       const context = await phoneContext(browser);
       const requests: string[] = [];
-      context.on("request", (r) => requests.push(r.url()));
+      context.on("request", (r) => {
+        if (!r.serviceWorker()) requests.push(r.url());
+      });
       const page = await context.newPage();
       await page.goto(`${app.url}/search`);
       await expect.poll(() => page.locator(".from-location").isVisible()).toBe(true);
