@@ -212,12 +212,14 @@ function lockManager(): LockManager {
   };
   return {
     request(name: string, optionsOrCallback: unknown, maybeCallback?: unknown) {
-      const callback = (maybeCallback ?? optionsOrCallback) as () => Promise<unknown>;
-      const signal = (optionsOrCallback as { signal?: AbortSignal }).signal;
+      const callback = (maybeCallback ?? optionsOrCallback) as (lock: unknown) => unknown;
+      const { signal, ifAvailable } = optionsOrCallback as LockOptions;
       return new Promise((resolve, reject) => {
+        if (ifAvailable && held.has(name))
+          return void Promise.resolve(callback(null)).then(resolve);
         const run = () => {
           held.add(name);
-          void Promise.resolve(callback())
+          void Promise.resolve(callback({ name }))
             .then(resolve, reject)
             .finally(() => grant(name));
         };

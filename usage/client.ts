@@ -161,6 +161,7 @@ export function createRecordsClient(options: RecordsClientOptions = {}): Records
     async flushed() {
       await writes;
       const outbox = await ready;
+      await leadership?.decided;
       // The sending page also waits for what earlier pages left.
       if (sender && (leadership?.leading ?? true)) await sender.idle();
       // The sending page may be another one: wait until the outbox no longer holds our records.

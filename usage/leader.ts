@@ -6,6 +6,8 @@ export const SENDER_CHANNEL = "kinetopolis-records";
 export interface Leadership {
   /** Whether this page sends the shared outbox now. */
   readonly leading: boolean;
+  /** Settles once this page knows whether it sends now or another page does. */
+  readonly decided: Promise<void>;
   /** Tells the sending page, wherever it is, that a record waits. */
   notify(): void;
   close(): void;
@@ -25,23 +27,37 @@ export interface LeadershipOptions {
 export function electSender(options: LeadershipOptions): Leadership {
   const { locks, channel } = options;
   let leading = false;
+  let closed = false;
   let release: (() => void) | undefined;
+  let settle = () => {};
+  const decided = new Promise<void>((resolve) => (settle = resolve));
   const abort = new AbortController();
   const lead = () => {
     leading = true;
+    settle();
     options.onLead();
   };
-  if (!locks) lead();
-  else {
-    locks
-      .request(SENDER_LOCK, { signal: abort.signal }, () => {
-        // Held until this page closes or goes away; the browser then grants it to another.
-        return new Promise<void>((resolve) => {
+  // Held until this page closes or goes away; the browser then grants it to another.
+  const hold = () =>
+    closed
+      ? undefined
+      : new Promise<void>((resolve) => {
           release = resolve;
           lead();
         });
+  if (!locks) lead();
+  else {
+    // First ask without waiting, so a page knows at once whether another one sends.
+    locks
+      .request(SENDER_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        settle();
+        if (!closed) {
+          locks.request(SENDER_LOCK, { signal: abort.signal }, hold).catch(() => undefined); // aborted at close before it was granted
+        }
+        return undefined;
       })
-      .catch(() => undefined); // aborted at close before it was granted
+      .catch(() => settle());
   }
   if (channel) {
     channel.onmessage = () => {
@@ -52,8 +68,11 @@ export function electSender(options: LeadershipOptions): Leadership {
     get leading() {
       return leading;
     },
+    decided,
     notify: () => channel?.postMessage("records waiting"),
     close() {
+      closed = true;
+      settle();
       leading = false;
       abort.abort();
       release?.();
