@@ -191,7 +191,9 @@ export function labelRules(p: BasemapPalette, language: string): LabelRule[] {
         stroke: p.halo,
         width: 3,
         fontFamily: "sans-serif",
-        fontSize: cls === "minor" || cls === "service" ? 10 : 11,
+        // Smaller while the streets are short on screen: a name is set only where it fits.
+        fontSize: (z: number) =>
+          (cls === "minor" || cls === "service" ? 10 : 11) - (z <= 15 ? 1 : 0),
         fontWeight: cls === "minor" || cls === "service" ? 400 : 600,
         position: LineLabelPlacement.Center,
         repeatDistance: 300,
