@@ -61,7 +61,9 @@ const collection = (features: Layer["features"]): Layer => ({
 
 /** The Hebrew and English names of a road, where the data has them. */
 function roadNames(road: RoadInput): Props {
-  const he = road.nameHe ?? (road.name && HEBREW.test(road.name) ? road.name : undefined);
+  // The plain name is the Hebrew one in Israel and agrees with the English name where "name:he"
+  // does not (Allenby's "name:he" reads בלפור).
+  const he = road.name && HEBREW.test(road.name) ? road.name : road.nameHe;
   const names: Props = {};
   if (he) names.name_he = he;
   // One OSM way has a Hebrew "name:en"; an English page letters it as it has no English name.
