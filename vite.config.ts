@@ -26,7 +26,15 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,JPG,json,webmanifest}"],
         // The planners' dashboard and its charting kit stay off travellers' phones.
-        globIgnores: ["**/*.map", ".vite/**", "**/*.gz", "**/*.br", "assets/dashboard-*"],
+        // The base map is the map screen's own: it loads when a map is shown, not at install.
+        globIgnores: [
+          "**/*.map",
+          ".vite/**",
+          "**/*.gz",
+          "**/*.br",
+          "assets/dashboard-*",
+          "offline/basemap/**",
+        ],
         // The station, street and place data reach a few hundred kilobytes.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "/index.html",
@@ -40,6 +48,8 @@ export default defineConfig({
     // The page itself carries the server's settings, so the server compresses it at start.
     compression({
       algorithms: ["gzip", "brotliCompress"],
+      // The plugin's own list, with the base map's vector tiles.
+      include: /\.(html|xml|css|json|js|mjs|svg|yaml|yml|toml|mvt)$/,
       exclude: [/\.map$/, /\.html$/],
       threshold: 512,
       logLevel: "silent",
