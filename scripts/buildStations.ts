@@ -10,6 +10,7 @@ import { seededRandom } from "../bench/lib";
 import { places } from "./geodata/places";
 import { matchByName, readStations2012, type NameMatch } from "./geodata/realStations";
 import { sourceDir } from "./places/inputs";
+import { writeStationPositions } from "./stationPositions";
 import { toExportJson } from "./geodata/serialize";
 import { stationSet } from "./geodata/stationSet";
 import {
@@ -229,6 +230,8 @@ const features: StationFeature[] = set.map((d, i) => ({
 }));
 fs.writeFileSync(OUT, toExportJson(stationSet(features)));
 process.stdout.write(`${features.length} stations, ${fs.statSync(OUT).size} bytes\n`);
+// The app reads the positions converted ahead of time: they follow the set.
+writeStationPositions();
 
 // The table of docs/data.md: which stations moved, and by how far from where memory put them.
 const rows = set.flatMap((d, i) => {

@@ -35,6 +35,7 @@ const cases: BrokenRule[] = [
     "street 3",
     "names",
   ],
+  ["a comma in a name", edit((g) => (g.places[4]![1] = "Jaffa, Old City")), G, "place 4", "names"],
   ["a place of an unknown city", edit((g) => (g.places[0]![5] = 999)), G, "place 0", "city"],
   ["a street twice", edit((g) => g.streets.push(g.streets[5]!)), G, `street`, "unique-street"],
   [

@@ -289,6 +289,7 @@ export function buildGazetteer(src: Sources): { file: GazetteerFile; notes: stri
       at,
     );
   }
+  // Line and status within the place's parentheses, without a comma: addresses are cut at commas.
   const lightRail = new Map<string, { first: StationPoint; lines: StationPoint[] }>();
   for (const s of [...src.redLine, ...src.otherLightRail]) {
     const key = streetKey(s.he);
@@ -302,16 +303,16 @@ export function buildGazetteer(src: Sources): { file: GazetteerFile; notes: stri
     const en = lines.map((s) =>
       s.line === undefined
         ? s.section === "planned_southern_extension"
-          ? "Red Line (planned extension)"
+          ? "Red Line – planned extension"
           : "Red Line"
-        : `${s.line} Line (${s.status})`,
+        : `${s.line} Line – ${s.status}`,
     );
     const he = lines.map((s) =>
       s.line === undefined
         ? s.section === "planned_southern_extension"
-          ? "הקו האדום (הארכה מתוכננת)"
+          ? "הקו האדום – הארכה מתוכננת"
           : "הקו האדום"
-        : `הקו ה${s.lineHe === "סגול" ? "סגול" : s.lineHe === "ירוק" ? "ירוק" : "חום"} (${s.status === "under construction" ? "בביצוע" : "בתכנון"})`,
+        : `הקו ה${s.lineHe === "סגול" ? "סגול" : s.lineHe === "ירוק" ? "ירוק" : "חום"} – ${s.status === "under construction" ? "בביצוע" : "בתכנון"}`,
     );
     const at = { lat: first.lat, lng: first.lng };
     const aliases = [...new Set(lines.flatMap((s) => [s.en, s.he]).filter((n): n is string => !!n))]

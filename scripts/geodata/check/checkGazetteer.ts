@@ -48,7 +48,9 @@ function decodeLines(lines: unknown): Pt[][] | null {
   return out;
 }
 
-const isName = (v: unknown): boolean => typeof v === "string" && v.trim() !== "";
+// Addresses are cut at their commas (the short address of the results), so no name holds one.
+const isName = (v: unknown): boolean =>
+  typeof v === "string" && v.trim() !== "" && !v.includes(",");
 // Kinds that are not landmarks: their positions come from the data itself.
 const DATA_KINDS = new Set<string>(Object.values(PLACE_KINDS));
 
@@ -90,7 +92,7 @@ export function checkGazetteer(data: unknown, file: string): Finding[] {
       isName(he) && (en === null || isName(en)),
       record,
       "names",
-      "a Hebrew name, and an English one or null",
+      "a Hebrew name, and an English one or null, without commas",
     );
     f.expect(cityOk(city), record, "city", `no city ${String(city)}`);
     const key = `${String(city)}|${String(he)}`;
@@ -127,7 +129,7 @@ export function checkGazetteer(data: unknown, file: string): Finding[] {
       isName(kind) && isName(he) && (en === null || isName(en)),
       record,
       "names",
-      "a kind, a Hebrew name, and an English one or null",
+      "a kind, a Hebrew name, and an English one or null, without commas",
     );
     f.expect(cityOk(city), record, "city", `no city ${String(city)}`);
     f.expect(
