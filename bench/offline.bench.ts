@@ -5,6 +5,8 @@ import { loadWorld } from "../maps/offline/routing/world";
 import { measure, percentile, seededRandom } from "./lib";
 
 const TYPED_PREFIXES = 400;
+/** Worst time one keystroke's suggestions may take, ms: well inside a frame's work on a phone. */
+const AUTOCOMPLETE_BUDGET_MS = 16;
 const TEL_AVIV_BOX = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };
 
 const gazetteer = installGazetteerFile();
@@ -34,7 +36,8 @@ export default async function offlineBench(): Promise<void> {
   process.stdout.write(
     `offline autocomplete over ${TYPED_PREFIXES} typed prefixes: median ${percentile(times, 50).toFixed(3)} ms, ` +
       `p95 ${percentile(times, 95).toFixed(3)} ms, worst ${percentile(times, 100).toFixed(3)} ms ` +
-      `(${gazetteer.places.length} places, ${gazetteer.streets.length} streets)\n`,
+      `(${gazetteer.places.length} places, ${gazetteer.streets.length} streets; ` +
+      `budget ${AUTOCOMPLETE_BUDGET_MS} ms: ${percentile(times, 100) <= AUTOCOMPLETE_BUDGET_MS ? "within" : "OVER"})\n`,
   );
 
   const places = gazetteer.places.map((p) => p.location);
