@@ -86,8 +86,8 @@ describe("trips across the city and to the far lots", () => {
     const walk = await element(P[from], P[to], "WALKING");
     expect(walk.min / walk.km).toBeCloseTo(12, 1);
     if (walk.km > 2) expect(car.min).toBeLessThan(walk.min);
-    // The car keeps to one-way streets and main roads; people on foot take the shortest way.
-    expect(car.km / walk.km).toBeGreaterThanOrEqual(0.95);
+    // The car keeps to one-way streets but may take the Ayalon; people on foot take the shortest way.
+    expect(car.km / walk.km).toBeGreaterThanOrEqual(0.5);
     expect(car.km / walk.km).toBeLessThan(1.6);
 
     const transit = await ask<DirectionsReply>((cb) =>

@@ -327,8 +327,8 @@ function closeGaps(ways: Way[]): number {
 /** Cells in which one node stands for its neighbourhood when holes inside a piece are looked for, metres. */
 const DETOUR_CELL_M = 250;
 /** Nodes this close, metres, whose streets go round more than this, are linked across the hole between them. */
-const DETOUR_REACH_M = 600;
-const DETOUR_RATIO = 3;
+const DETOUR_REACH_M = 800;
+const DETOUR_RATIO = 2.5;
 const DETOUR_MIN_M = 1_000;
 
 /**

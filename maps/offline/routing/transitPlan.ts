@@ -39,7 +39,8 @@ export type Part = WalkPart | RidePart;
 const MIN_WALK_M = 15;
 // Farthest walk to a bus stop, metres, and how many stops near each end are weighed.
 const BUS_STOP_REACH_M = 500;
-const STOPS_WEIGHED = 6;
+const STOPS_WEIGHED = 8;
+const STOPS_WALKED = 3;
 
 /** A walk along the streets from one position to another. */
 function walk(world: World, from: LatLng, to: LatLng, toName: string): WalkPart {
@@ -139,7 +140,7 @@ const stopName = (s: LatLng): string => `${labelAt(s)} stop`;
 
 /** A bus ride along the streets between two stops. */
 function busRide(world: World, from: LatLng, to: LatLng): RidePart {
-  const trip = streetTrip(world.streets, from, to, "DRIVING");
+  const trip = streetTrip(world.streets, from, to, "TRANSIT");
   const via = trip.parts.flatMap((p, i) => (i === 0 ? p.points : p.points.slice(1)));
   const kmh = trip.distance > M.intercityAboveM ? M.rideKmh.intercityBus : M.rideKmh.bus;
   return {
@@ -156,20 +157,32 @@ function busRide(world: World, from: LatLng, to: LatLng): RidePart {
   };
 }
 
-/** The stop near `end` that leaves the least way to `toward`: walking to it plus the line beyond. */
-function bestStop(world: World, end: LatLng, toward: LatLng): BusStop | null {
+/**
+ * The stop near `end` that leaves the least way to `toward`: the walk to it along the streets
+ * plus the ride beyond at the model's circuity. The walk is counted twice for the effort; the
+ * few stops nearest by that measure in a straight line are walked to find the best.
+ */
+function bestStop(world: World, end: LatLng, toward: LatLng, leaving: boolean): BusStop | null {
+  const near = stopsNear(world.transit, end, BUS_STOP_REACH_M, STOPS_WEIGHED).map((s) => ({
+    s,
+    guess: haversine(end, s) * M.circuity.WALKING * 2 + haversine(s, toward) * M.circuity.TRANSIT,
+  }));
+  near.sort((u, v) => u.guess - v.guess || u.s.code - v.s.code);
   let best: BusStop | null = null;
   let bestCost = Infinity;
-  for (const s of stopsNear(world.transit, end, BUS_STOP_REACH_M, STOPS_WEIGHED)) {
-    const cost = haversine(end, s) * 2 + haversine(s, toward);
+  for (const { s } of near.slice(0, STOPS_WALKED)) {
+    const walked = leaving
+      ? streetTrip(world.streets, end, s, "WALKING")
+      : streetTrip(world.streets, s, end, "WALKING");
+    const cost = walked.distance * 1.5 + haversine(s, toward) * M.circuity.TRANSIT;
     if (cost < bestCost) [best, bestCost] = [s, cost];
   }
   return best;
 }
 
 function busPlan(world: World, a: LatLng, b: LatLng): Part[] {
-  const boardStop = bestStop(world, a, b);
-  const alightStop = boardStop && bestStop(world, b, boardStop);
+  const boardStop = bestStop(world, a, b, true);
+  const alightStop = boardStop && bestStop(world, b, boardStop, false);
   if (!boardStop || !alightStop || boardStop === alightStop) return modelBusPlan(world, a, b);
   const board: LatLng = { lat: boardStop.lat, lng: boardStop.lng };
   const alight: LatLng = { lat: alightStop.lat, lng: alightStop.lng };
@@ -181,6 +194,7 @@ function busPlan(world: World, a: LatLng, b: LatLng): Part[] {
           world,
           { lat: (board.lat + alight.lat) / 2, lng: (board.lng + alight.lng) / 2 },
           alight,
+          true,
         )
       : null;
   if (mid && mid !== boardStop && mid !== alightStop) {
@@ -223,21 +237,18 @@ function total(parts: Part[]): Seconds {
 
 /**
  * Walk, ride and walk between two positions in degrees; null where no itinerary makes sense
- * (ends too close, outside the country). The Red Line wins along its corridor, then a faster train, then buses.
+ * (ends too close, outside the country). Of the Red Line, the train and the buses, the one
+ * expected soonest at the door wins; the bus on a tie.
  */
 export function planTransit(world: World, a: LatLng, b: LatLng): Part[] | null {
   if (!inCountry(a) || !inCountry(b)) return null;
   if (haversine(a, b) < M.transitMinTripM) return null;
-  const tram = tramPlan(world, a, b);
-  const chosen = tram ?? pickBusOrTrain(world, a, b);
+  const plans = [busPlan(world, a, b), tramPlan(world, a, b), trainPlan(world, a, b)];
+  let chosen = plans[0]!;
+  for (const plan of plans)
+    if (plan && expectedSeconds(plan) < expectedSeconds(chosen)) chosen = plan;
   // A door at the stop itself needs no walking step.
   return chosen.filter((p) => p.kind !== "walk" || p.distance >= MIN_WALK_M);
-}
-
-function pickBusOrTrain(world: World, a: LatLng, b: LatLng): Part[] {
-  const bus = busPlan(world, a, b);
-  const train = trainPlan(world, a, b);
-  return train && total(train) < total(bus) ? train : bus;
 }
 
 /** Expected door-to-door seconds of an itinerary: moving time plus half a headway of waiting at each boarding. */

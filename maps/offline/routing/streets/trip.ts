@@ -18,41 +18,59 @@ import {
   xyOf,
 } from "./network";
 
-export type StreetMode = "DRIVING" | "WALKING" | "BICYCLING";
+/** By car, on foot, by bicycle, or by bus (TRANSIT): on the car's roads, by the shortest way. */
+export type StreetMode = "DRIVING" | "WALKING" | "BICYCLING" | "TRANSIT";
 
 /** Every figure of the street model beyond the ones the whole offline model shares. */
 export const STREET_MODEL = {
-  // Free-flow speed by road class where the way has no speed tag, km/h (Israeli urban limits:
-  // 50 on city roads, 30 in residential zones, 90 on the Ayalon; living streets at walking speed plus).
+  // Running speed between junctions by road class, km/h: the urban limits (50 on city roads,
+  // 30 in residential zones, 90 on the Ayalon) less the day's traffic. A speed tag lower than
+  // its class's figure caps it (a 30 zone on a tertiary street).
   classKmh: {
-    motorway: 90,
-    motorway_link: 50,
-    trunk: 70,
-    primary: 50,
-    primary_link: 40,
-    secondary: 50,
-    secondary_link: 40,
-    tertiary: 40,
-    tertiary_link: 30,
-    unclassified: 30,
-    residential: 30,
-    road: 30,
-    service: 20,
-    living_street: 15,
+    motorway: 70,
+    motorway_link: 40,
+    trunk: 50,
+    primary: 40,
+    primary_link: 30,
+    secondary: 35,
+    secondary_link: 30,
+    tertiary: 30,
+    tertiary_link: 25,
+    unclassified: 25,
+    residential: 25,
+    road: 25,
+    service: 15,
+    living_street: 10,
   } as Record<string, number>,
-  defaultKmh: 30,
+  defaultKmh: 25,
   // Delay at each junction a car passes (three streets or more), seconds: signals, give-way
-  // and crossings. Tel Aviv's inner streets meet about every 100 m; with 12 s at each the
-  // mean comes to about 20 km/h, the municipal traffic surveys' inner-city figure.
-  junctionDelayS: 12,
+  // and crossings, beyond what the running speeds hold. Tel Aviv's inner streets meet about
+  // every 100 m; at 25 km/h and 4 s a junction the mean comes to about 20 km/h, the
+  // municipal traffic surveys' inner-city figure.
+  junctionDelayS: 4,
   // Driving against a one-way street costs this many times its time in the search: a legal
   // way round wins whenever there is one. The road file lost the other carriageway of some
   // boulevards at its zone borders; there the route runs along the carriageway it has.
-  counterFlowFactor: 6,
+  counterFlowFactor: 3,
   // An end this close to a street reaches it in a straight line, metres; farther off the
   // road file has a hole and the way to the street is taken on the street-grid model.
   straightAccessM: 200,
+  // A trip along the streets this many times the street-grid model's length or more goes
+  // round a hole in the road file (a street it lacks); the trip is taken on the model instead.
+  holeDetour: 2,
 } as const;
+
+// Main roads a bus runs both ways along: the road file keeps no bus-lane tags, and on these
+// roads the one-way carriageways are the boulevards' halves (the other half often missing,
+// cut off at a zone border) or streets with a bus lane against the flow.
+const BUS_BOTH_WAYS = new Set([
+  "primary",
+  "primary_link",
+  "secondary",
+  "secondary_link",
+  "tertiary",
+  "tertiary_link",
+]);
 
 /** One stretch of a trip: on a street, off the network to it, or across a hole in the data. */
 export interface TripPart {
@@ -86,10 +104,19 @@ interface Virtual {
   accessEnd?: TripPart;
 }
 
-const isCar = (mode: StreetMode): boolean => mode === "DRIVING";
+// On the car's roads, one-way streets kept: the car and the bus.
+const isCar = (mode: StreetMode): boolean => mode === "DRIVING" || mode === "TRANSIT";
+// Searched by time (the car), not by length.
+const isTimed = (mode: StreetMode): boolean => mode === "DRIVING";
+
+function kmhOn(mode: StreetMode): number {
+  if (mode === "TRANSIT") return M.rideKmh.bus;
+  return mode === "WALKING" ? M.walkingKmh : M.bicyclingKmh;
+}
 
 function kmhOf(e: Edge): number {
-  return e.maxspeed > 0 ? e.maxspeed : (STREET_MODEL.classKmh[e.cls] ?? STREET_MODEL.defaultKmh);
+  const kmh = STREET_MODEL.classKmh[e.cls] ?? STREET_MODEL.defaultKmh;
+  return e.maxspeed > 0 ? Math.min(kmh, e.maxspeed) : kmh;
 }
 
 /** Distance of an edge as a trip counts it: the length along a street, the grid model across a hole. */
@@ -100,14 +127,14 @@ function edgeDistance(e: Edge, mode: StreetMode): Metres {
 /** Seconds along a stretch of an edge, metres long, without junction delay. */
 function edgeSeconds(e: Edge, metres: Metres, mode: StreetMode): Seconds {
   if (e.cls === HOLE_CLASS) return modelSeconds(metres * M.circuity[mode], mode);
-  if (isCar(mode)) return metres / (kmhOf(e) / 3.6);
-  return secondsAt(metres, mode === "WALKING" ? M.walkingKmh : M.bicyclingKmh);
+  if (isTimed(mode)) return metres / (kmhOf(e) / 3.6);
+  return secondsAt(metres, kmhOn(mode));
 }
 
 /** Seconds for a distance on the street-grid model (the city speed band for a car). */
 function modelSeconds(metres: Metres, mode: StreetMode): Seconds {
-  if (isCar(mode)) return drivingSeconds(metres);
-  return secondsAt(metres, mode === "WALKING" ? M.walkingKmh : M.bicyclingKmh);
+  if (isTimed(mode)) return drivingSeconds(metres);
+  return secondsAt(metres, kmhOn(mode));
 }
 
 function reach(from: LatLng, to: LatLng, mode: StreetMode): TripPart {
@@ -181,11 +208,11 @@ export function streetTrip(net: StreetNetwork, a: LatLng, b: LatLng, mode: Stree
     return wholeOnModel(a, b, mode);
   const parts = search(net, a, b, ja, jb, mode);
   if (!parts) return wholeOnModel(a, b, mode);
-  return {
-    parts,
-    distance: parts.reduce((s, p) => s + p.distance, 0),
-    duration: parts.reduce((s, p) => s + p.duration, 0),
-  };
+  const distance = parts.reduce((s, p) => s + p.distance, 0);
+  // A way round this long means the road file lacks the street between the ends: a hole.
+  if (distance > STREET_MODEL.holeDetour * straight * M.circuity[mode])
+    return wholeOnModel(a, b, mode);
+  return { parts, distance, duration: parts.reduce((s, p) => s + p.duration, 0) };
 }
 
 function wholeOnModel(a: LatLng, b: LatLng, mode: StreetMode): StreetTrip {
@@ -209,7 +236,7 @@ function search(
   jb: Snap[],
   mode: StreetMode,
 ): TripPart[] | null {
-  const car = isCar(mode);
+  const timed = isTimed(mode);
   const virtual: Virtual[] = [];
   const g = net.graph;
   const addVirtual = (from: NodeId, to: NodeId, v: Omit<Virtual, "length">): void => {
@@ -270,7 +297,7 @@ function search(
       distance: cost,
       heuristic: (from, to) => {
         const d = Math.hypot(from.data.x - to.data.x, from.data.y - to.data.y);
-        return car ? d / (MAX_KMH / 3.6) : d;
+        return timed ? d / (MAX_KMH / 3.6) : d;
       },
     });
     const found = finder.find(START, END);
@@ -310,7 +337,7 @@ function linkCost(
     forward = v.forward;
     if (searching) {
       const offNetwork = [v.access, v.accessEnd].filter((p): p is TripPart => p !== undefined);
-      extra = offNetwork.reduce((sum, p) => sum + (isCar(mode) ? p.duration : p.distance), 0);
+      extra = offNetwork.reduce((sum, p) => sum + (isTimed(mode) ? p.duration : p.distance), 0);
     }
   } else {
     e = net.edges[link.data]!;
@@ -323,10 +350,14 @@ function linkCost(
   }
   const legal = carMay(e, forward);
   if (!legal && !carMay(e, !forward)) return Infinity;
-  let seconds = edgeSeconds(e, metres, mode);
-  if (typeof to === "number" && net.degree[to]! >= 3) seconds += STREET_MODEL.junctionDelayS;
-  if (!legal && searching) seconds *= STREET_MODEL.counterFlowFactor;
-  return seconds + extra;
+  let cost = isTimed(mode)
+    ? edgeSeconds(e, metres, mode)
+    : edgeDistance(e, mode) * (metres / (e.length || 1));
+  if (isTimed(mode) && typeof to === "number" && net.degree[to]! >= 3)
+    cost += STREET_MODEL.junctionDelayS;
+  if (!legal && searching && !(mode === "TRANSIT" && BUS_BOTH_WAYS.has(e.cls)))
+    cost *= STREET_MODEL.counterFlowFactor;
+  return cost + extra;
 }
 
 /** The cheapest link between two consecutive nodes of a found path. */
@@ -381,7 +412,7 @@ function partsOf(
     const hole = e.cls === HOLE_CLASS;
     const seconds = linkCost(net, virtual, to, from, link, mode, false);
     const distance = hole ? length * M.circuity[mode] : length;
-    const duration = isCar(mode) ? seconds : modelSeconds(distance, mode);
+    const duration = isTimed(mode) ? seconds : modelSeconds(distance, mode);
     const prev = parts[parts.length - 1];
     const kind = hole ? "hole" : "street";
     if (prev && prev.kind === kind && sameName(prev.name, e.name)) {
