@@ -11,5 +11,5 @@ if (found.length > 0) {
   process.exit(1);
 }
 process.stdout.write(
-  "data check: station set, station list, park-and-ride data and gazetteer pass\n",
+  "data check: station set, station list, park-and-ride data, gazetteer, street network and transit data pass\n",
 );

@@ -2,16 +2,15 @@
 // `npm run data:streets [-- SOURCE_DIR]`. Deterministic: the same road file always gives the same bytes.
 import fs from "node:fs";
 import path from "node:path";
-import { buildNetwork } from "./streets/network";
+import { buildNetwork, ROADS_FILE, ROADS_SOURCE } from "./streets/network";
 import { sourceDataDir } from "./sourceData";
 
-const ROADS = "osm-roads-tel-aviv.geojson";
 const OUT = path.resolve(import.meta.dirname, "../app/offline/streets/streets.json");
 
 const dir = sourceDataDir(process.argv[2]);
 const { file, stats } = buildNetwork(
-  fs.readFileSync(path.join(dir, ROADS), "utf8"),
-  `OpenStreetMap roads of Tel Aviv-Yafo (Overpass export of 2025-09-28), file ${ROADS}`,
+  fs.readFileSync(path.join(dir, ROADS_FILE), "utf8"),
+  ROADS_SOURCE,
 );
 fs.mkdirSync(path.dirname(OUT), { recursive: true });
 fs.writeFileSync(OUT, JSON.stringify(file) + "\n");

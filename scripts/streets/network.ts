@@ -40,6 +40,8 @@ const NOT_DRIVEN = new Set(["construction"]);
 const NOT_WALKED = new Set(["motorway", "motorway_link", "construction"]);
 
 export const ATTRIBUTION = "© OpenStreetMap contributors, ODbL 1.0";
+export const ROADS_FILE = "osm-roads-tel-aviv.geojson";
+export const ROADS_SOURCE = `OpenStreetMap roads of Tel Aviv-Yafo (Overpass export of 2025-09-28), file ${ROADS_FILE}`;
 export const LICENCE = "ODbL-1.0 (https://opendatacommons.org/licenses/odbl/1-0/)";
 
 interface Way {

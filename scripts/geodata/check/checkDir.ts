@@ -6,6 +6,7 @@ import { checkGazetteer } from "./checkGazetteer";
 import { checkParkAndRide } from "./checkParkAndRide";
 import { checkStationList } from "./checkStationList";
 import { checkStations } from "./checkStations";
+import { checkStreets, checkTransit } from "../../streets/check";
 import type { Finding } from "./findings";
 
 /** Data files under the app directory, relative to it. */
@@ -17,6 +18,8 @@ export const DATA_FILES = {
   box: "parknride/centralBox.json",
   line: (n: number) => `parknride/kav${n}.json`,
   gazetteer: "offline/places/gazetteer.json",
+  streets: "offline/streets/streets.json",
+  transit: "offline/transit/transit.json",
 };
 
 /** Reads and parses one file; a file that is missing or no JSON is a finding of its own. */
@@ -65,5 +68,9 @@ export function checkDataDir(dir: string): Finding[] {
     }),
   );
   found.push(...checkBasemap(dir));
+  const streets = readJson(dir, DATA_FILES.streets, found);
+  if (streets.data !== undefined) found.push(...checkStreets(streets.data, streets.file));
+  const transit = readJson(dir, DATA_FILES.transit, found);
+  if (transit.data !== undefined) found.push(...checkTransit(transit.data, transit.file));
   return found;
 }
