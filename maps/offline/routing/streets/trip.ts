@@ -87,7 +87,8 @@ export interface StreetTrip {
   duration: Seconds;
 }
 
-const MAX_KMH = 90;
+// The fastest a car goes anywhere on the network, for the search's estimate of the time left.
+const MAX_KMH = Math.max(...Object.values(STREET_MODEL.classKmh));
 // Ids of the two ends while a search runs; the network's own nodes are numbers.
 const START = "start";
 const END = "end";
@@ -289,11 +290,14 @@ function search(
         accessEnd: end,
       });
     }
+    const cached = costsOf(net, mode);
+    // A closed way costs Infinity, which the search never takes.
     const cost = (to: Node<NodeXY>, from: Node<NodeXY>, link: Link<number>): number =>
-      linkCost(net, virtual, to.id, from.id, link, mode, true);
+      link.data >= 0
+        ? (link.fromId === from.id ? cached.forward : cached.backward)[link.data]!
+        : linkCost(net, virtual, to.id, from.id, link, mode, true);
     const finder = aStar<NodeXY, number>(g, {
       oriented: false,
-      blocked: (to, from, link) => !Number.isFinite(cost(to, from, link)),
       distance: cost,
       heuristic: (from, to) => {
         const d = Math.hypot(from.data.x - to.data.x, from.data.y - to.data.y);
@@ -358,6 +362,33 @@ function linkCost(
   if (!legal && searching && !(mode === "TRANSIT" && BUS_BOTH_WAYS.has(e.cls)))
     cost *= STREET_MODEL.counterFlowFactor;
   return cost + extra;
+}
+
+const costCache = new WeakMap<
+  StreetNetwork,
+  Map<StreetMode, { forward: Float64Array; backward: Float64Array }>
+>();
+
+/** Each edge's search cost both ways for a mode, worked out once: the search reads them by the million. */
+function costsOf(
+  net: StreetNetwork,
+  mode: StreetMode,
+): { forward: Float64Array; backward: Float64Array } {
+  let byMode = costCache.get(net);
+  if (!byMode) costCache.set(net, (byMode = new Map()));
+  let costs = byMode.get(mode);
+  if (!costs) {
+    const n = net.edges.length;
+    costs = { forward: new Float64Array(n), backward: new Float64Array(n) };
+    for (let i = 0; i < n; i++) {
+      const e = net.edges[i]!;
+      const link = { fromId: e.from, toId: e.to, data: i } as Link<number>;
+      costs.forward[i] = linkCost(net, [], e.to, e.from, link, mode, true);
+      costs.backward[i] = linkCost(net, [], e.from, e.to, link, mode, true);
+    }
+    byMode.set(mode, costs);
+  }
+  return costs;
 }
 
 /** The cheapest link between two consecutive nodes of a found path. */
