@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import { AxeBuilder } from "@axe-core/playwright";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seededDataDir, type TripSeed } from "../support/tripRecords";
@@ -147,6 +148,14 @@ describe("the statistics dashboard on a seeded store", () => {
     expect(lines.some((l) => l.startsWith("kept records:"))).toBe(true);
     expect(lines.filter((l) => /^(earliest|latest) date:/.test(l)).length).toBe(2);
     expect(lines.filter((l) => l.startsWith("PAGE ERROR"))).toEqual([]);
+
+    const axe = await new AxeBuilder({ page })
+      .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+      .analyze();
+    const serious = axe.violations.filter((v) => ["serious", "critical"].includes(v.impact ?? ""));
+    expect(
+      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+    ).toEqual([]);
     await page.context().close();
   });
 

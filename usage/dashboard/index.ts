@@ -21,7 +21,7 @@ export const MARKS = {
 type Phase =
   | { kind: "reading"; read: number }
   | { kind: "token"; refused: boolean }
-  | { kind: "machine"; message: string }
+  | { kind: "machine" }
   | { kind: "failed"; message: string }
   | { kind: "shown"; read: number; kept: TripRecord[] };
 
@@ -98,7 +98,8 @@ export function startDashboard(root: HTMLElement): () => void {
           </p>`;
       case "machine":
         return html`<p class="dashboard-status error" role="alert">
-          Trip records are served only on the server's own machine: ${phase.message}.
+          Trip records are served only on the server's own machine until a planner token is set
+          there.
         </p>`;
       case "failed":
         return html`<p class="dashboard-status error" role="alert">${phase.message}</p>
@@ -150,7 +151,7 @@ export function startDashboard(root: HTMLElement): () => void {
         return;
       }
       log("trips could not be read:", error);
-      if (error instanceof TripsRefused) show({ kind: "machine", message: error.message });
+      if (error instanceof TripsRefused) show({ kind: "machine" });
       else show({ kind: "failed", message: `The trips could not be read. ${String(error)}` });
       return;
     }
