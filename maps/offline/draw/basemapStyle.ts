@@ -130,8 +130,12 @@ export function paintRules(p: BasemapPalette): PaintRule[] {
       // Underground stretches dashed, as transit maps show tunnels.
       dataLayer: "redline",
       filter: (_z, f) => f.props.underground === true,
+      // The library strokes dashes of a layer-wide style in `color` and `width`, per-feature
+      // ones in `dashColor` and `dashWidth`: both are set.
       symbolizer: new LineSymbolizer({
         dash: [5, 3],
+        color: p.redLine,
+        width: widthFrom(2.5, 6),
         dashColor: p.redLine,
         dashWidth: widthFrom(2.5, 6),
       }),
