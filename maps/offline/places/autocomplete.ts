@@ -8,7 +8,7 @@ import type {
 import { injectAutocompleteStyle } from "./autocompleteStyle";
 import { onGazetteer, whenGazetteer, type Lang } from "./gazetteer";
 import { hasHebrew, hasLatin } from "./normalize";
-import { searchPlaces, type Suggestion } from "./search";
+import { prepareSearch, searchPlaces, type Suggestion } from "./search";
 
 const MAX_SUGGESTIONS = 5;
 const COUNT_TEXT: Record<Lang, (n: number) => string> = {
@@ -215,7 +215,13 @@ export function attachAutocomplete(
   const stopWaiting = onGazetteer(() => {
     if (input.ownerDocument.activeElement === input && input.value.trim()) render();
   });
-  void whenGazetteer();
+  // The search index is built while the page is idle, not on the first letter typed.
+  void whenGazetteer().then((g) => {
+    if (!g) return;
+    const view = input.ownerDocument.defaultView;
+    if (view && "requestIdleCallback" in view) view.requestIdleCallback(() => prepareSearch(g));
+    else setTimeout(() => prepareSearch(g), 0);
+  });
 
   input.addEventListener("input", onInput);
   input.addEventListener("keydown", onKey);
