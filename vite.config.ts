@@ -33,6 +33,8 @@ export default defineConfig({
           "**/*.gz",
           "**/*.br",
           "assets/dashboard-*",
+          // The Google provider works only online and only when chosen: fetched then, not here.
+          "assets/google-*",
           "offline/basemap/**",
         ],
         // The station, street and place data reach a few hundred kilobytes.

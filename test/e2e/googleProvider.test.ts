@@ -148,12 +148,13 @@ describe("the offline provider", () => {
     try {
       const context = await phoneContext(browser);
       const requests: string[] = [];
-      context.on("request", (r) => {
-        if (!r.serviceWorker()) requests.push(r.url());
-      });
+      // The service worker's precache counts too: it installs on the offline page as well.
+      context.on("request", (r) => requests.push(r.url()));
       const page = await context.newPage();
       await page.goto(`${app.url}/search`);
       await expect.poll(() => page.locator(".from-location").isVisible()).toBe(true);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForTimeout(500);
       const config = (await (await fetch(`${app.url}/app-config.json`)).json()) as { maps: string };
       expect(config.maps).toBe("offline");
       expect(requests.filter((u) => /google/i.test(u))).toEqual([]);
