@@ -303,4 +303,37 @@ describe("station windows", () => {
       "החזירו זוג אופניים לתחנת Rabin Square.",
     ]);
   });
+
+  it("names each station in English by its street once the maps service has named it", async () => {
+    const [start, end] = bikeStations();
+    appState.set("tel-o-fun-start", { ...start, stationName: "הבימה" });
+    appState.set("tel-o-fun-end", { ...end, stationName: "כיכר רבין" });
+    choose(option("telofun", "TELOFUN"));
+    const windows: Node[] = [];
+    const createMap = maps.createMap.bind(maps);
+    maps.createMap = (element, options) => {
+      const map = createMap(element, options);
+      const addMarker = map.addMarker.bind(map);
+      map.addMarker = (o) => (o.infoWindow && windows.push(o.infoWindow), addMarker(o));
+      return map;
+    };
+    show();
+    const [first, second] = maps.pending("geocode");
+    expect(first!.request).toEqual({ location: { lat: start.lat, lng: start.lng } });
+    first!.answer([{ formatted_address: "Tarsat Blvd 2, Tel Aviv-Yafo, Israel" }]);
+    second!.answer(null, "ZERO_RESULTS");
+    const texts = () => windows.map((w) => w.textContent);
+    // A station the service could not name keeps its own name, marked as Hebrew.
+    expect(texts()).toEqual([
+      "Take a bike from station: Tarsat Blvd 2.",
+      "Return a bike at station: כיכר רבין.",
+    ]);
+    expect((windows[1] as HTMLElement).querySelector("b")!.lang).toBe("he");
+    appState.set("language", "he");
+    await settle();
+    expect(texts()).toEqual([
+      "קחו זוג אופניים מתחנת הבימה.",
+      "החזירו זוג אופניים לתחנת כיכר רבין.",
+    ]);
+  });
 });

@@ -43,7 +43,7 @@ export function showMap(element: HTMLElement, deps: ShowingDeps): Showing {
   const stops: (() => void)[] = [];
   if (chosen && shown && isPlace(from) && isPlace(to)) {
     const renderer = map.createRouteRenderer(shown.renderer);
-    stops.push(addStations(map, shown));
+    stops.push(addStations(map, shown, deps.maps));
     for (const position of shown.markerList) addToMarkerList(position);
     if (shown.drivingLeg) {
       deps.maps.route(shown.drivingLeg, (reply, status) => {
@@ -122,18 +122,32 @@ function drawAndFit(
 }
 
 /** Puts the Tel-O-Fun station markers up; their windows follow the interface language. */
-function addStations(map: MapView, shown: ShowingPlan): () => void {
+function addStations(map: MapView, shown: ShowingPlan, maps: MapsService): () => void {
   if (shown.stations.length === 0) return () => {};
   const language = () => appState.get("language") ?? "en";
   const windows = shown.stations.map((station) => {
     const content = stationInfoWindow(station.stationName, station.end, language());
     map.addMarker({ position: station.position, title: station.title, infoWindow: content });
-    return { content, station };
+    return { content, station, english: null as string | null };
   });
+  const fill = (current: string) => {
+    for (const { content, station, english } of windows)
+      fillStationInfo(content, station.stationName, station.end, current, english);
+  };
+  let live = true;
+  // The stations' English names: the street each stands on, as the maps service writes it.
+  for (const window of windows) {
+    maps.geocode({ location: window.station.position }, (results, status) => {
+      const address = results?.[0]?.formatted_address;
+      if (!live || status !== "OK" || !address) return;
+      window.english = address.split(",")[0]!.trim();
+      fill(language());
+    });
+  }
   // The first run writes what is already there; later runs follow a change of language.
-  return appState.observe(() => {
-    const current = language();
-    for (const { content, station } of windows)
-      fillStationInfo(content, station.stationName, station.end, current);
-  });
+  const stop = appState.observe(() => fill(language()));
+  return () => {
+    live = false;
+    stop();
+  };
 }

@@ -47,12 +47,19 @@ export function stationInfoWindow(
   return content;
 }
 
-/** Writes the window's icon and text again in `language`, keeping the node the marker holds. */
+const HEBREW = /[\u0590-\u05ff]/;
+
+/**
+ * Writes the window's icon and text again in `language`, keeping the node the marker holds.
+ * The station set names its stations in Hebrew only; in English the window names the
+ * station by its English street address, `englishName`, once that is known.
+ */
 export function fillStationInfo(
   content: HTMLElement,
   stationName: string,
   end: StationEnd,
   language: string,
+  englishName: string | null = null,
 ): void {
   const doc = content.ownerDocument;
   content.dir = language === "en" ? "ltr" : "rtl";
@@ -67,7 +74,11 @@ export function fillStationInfo(
   text.className = "station-info-text";
   text.style.maxWidth = `${LIMITS.textWidthPx}px`;
   const name = doc.createElement("b");
-  name.textContent = stationName;
+  const shown = language === "en" && englishName ? englishName : stationName;
+  name.textContent = shown;
+  // A Hebrew name inside English text (or the reverse) is read and laid out in its own language.
+  name.lang = HEBREW.test(shown) ? "he" : "en";
+  name.dir = "auto";
   text.append(stationLead(end, language), name, ".");
 
   content.replaceChildren(icon, text);
