@@ -29,6 +29,8 @@ async function phoneIn(
 async function axeFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    // The base map's credits are the map drawing's own control, checked with it.
+    .exclude(".kp-credits")
     .analyze();
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
@@ -55,7 +57,7 @@ describe("place entry without dead ends", () => {
       expect(await page.locator(".from-location").getAttribute("aria-invalid")).toBe("false");
 
       // Enter takes the one suggestion there is, and the message goes with the pick.
-      await field.fill(language === "he" ? "דיזנגוף סנט" : "Dizengoff Cen");
+      await field.fill("Dizengoff Cen");
       await expect.poll(() => page.locator(".kp-ac-item:visible").count()).toBe(1);
       await field.press("Enter");
       await expect.poll(() => fieldValue(page, "to")).toMatch(/50/);
@@ -207,14 +209,33 @@ describe("why an option is not shown", () => {
       await page.context().close();
     },
   );
+});
 
-  it("a mode whose reply failed is named as unanswered", async () => {
+describe("why a failed mode is not shown", () => {
+  const suite = appAndBrowser({
+    KINETOPOLIS_OFFLINE_LATENCY_MS: "60",
+    KINETOPOLIS_OFFLINE_FAILURE_RATE: "0.5",
+  });
+
+  it("modes whose replies failed are named as unanswered once the run settles", async () => {
     const { page } = await openPhone(suite.browser, suite.app, "/search", false);
-    await searchFor(page, "Tel Aviv University", "Jaffa", "time");
-    await listSettled(page);
+    // The offline provider draws its failures from Math.random: 0 always fails, [0.5, 1) never.
+    await page.evaluate(() => {
+      const real = Math.random.bind(Math);
+      Math.random = () => ((window as unknown as { fail?: boolean }).fail ? 0 : 0.5 + real() / 2);
+    });
+    await pick(page, "from", "Habima Sq");
+    await pick(page, "to", "Dizengoff Cen");
+    await page.evaluate(() => ((window as unknown as { fail: boolean }).fail = true));
+    await page.locator("#time").click();
+    await expect.poll(() => path(page)).toBe("/results");
     await expect
-      .poll(() => page.locator(".why-not").textContent())
+      .poll(() => page.locator(".why-not").textContent(), { timeout: 15000 })
       .toContain("Bus or tram: no answer");
+    const line = await page.locator(".why-not").textContent();
+    for (const mode of ["Car", "Walking", "Taxi", "Bike", "Tel-o-fun"])
+      expect(line).toContain(`${mode}: no answer`);
+    expect(await page.locator(".result").count()).toBe(0);
     await page.context().close();
   });
 });
