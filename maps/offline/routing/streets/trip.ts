@@ -87,6 +87,7 @@ export interface StreetTrip {
   duration: Seconds;
 }
 
+const MIN_PART_M = 0.5;
 // The fastest a car goes anywhere on the network, for the search's estimate of the time left.
 const MAX_KMH = Math.max(...Object.values(STREET_MODEL.classKmh));
 // Ids of the two ends while a search runs; the network's own nodes are numbers.
@@ -463,7 +464,8 @@ function partsOf(
     }
     if (after) parts.push(after);
   }
-  return parts.filter((p) => p.distance > 0);
+  // Pieces of a few centimetres come from rounding positions to the file's micro-degrees.
+  return parts.filter((p) => p.distance >= MIN_PART_M);
 }
 
 const sameName = (a: TripPart["name"], b: TripPart["name"]): boolean =>
