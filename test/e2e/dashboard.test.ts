@@ -254,4 +254,17 @@ describe("the statistics dashboard on an empty store", () => {
     expect(lines.filter((l) => /date:|PAGE ERROR/.test(l))).toEqual([]);
     await page.context().close();
   });
+
+  it("says so when a proxy relays someone else's request and no token is set", async () => {
+    const context = await phoneContext(browser, {
+      extraHTTPHeaders: { "x-forwarded-for": "203.0.113.9" },
+    });
+    const page = await context.newPage();
+    await page.goto(`${app.url}/backend_view`);
+    await expect
+      .poll(() => page.getByRole("alert").textContent())
+      .toContain("served only on the server's own machine");
+    expect(await page.locator(".backend-view svg").count()).toBe(0);
+    await context.close();
+  });
 });
