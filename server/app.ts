@@ -33,8 +33,10 @@ function requestForLog(request: FastifyRequest) {
     method: request.method,
     url,
     host: request.hostname,
-    remoteAddress: request.ip,
-    remotePort: request.socket?.remotePort,
+    // A usage record must not be placed: its routes' log keeps no client address.
+    ...(request.url.startsWith("/api/records/")
+      ? {}
+      : { remoteAddress: request.ip, remotePort: request.socket?.remotePort }),
   };
 }
 

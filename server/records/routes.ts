@@ -9,11 +9,6 @@ import { parseRecordsBody } from "./body";
 import { shown } from "./check";
 import { COLLECTIONS, type CollectionName } from "./formats";
 
-// The request log of these routes names no client address: a record must not be placed.
-const logSerializers = {
-  req: (request: FastifyRequest) => ({ method: request.method, url: request.url }),
-};
-
 /** Registers `POST /api/records/searches` and `POST /api/records/navigations`. */
 export async function registerRecordRoutes(
   app: FastifyInstance,
@@ -44,7 +39,7 @@ export async function registerRecordRoutes(
     for (const collection of COLLECTIONS) {
       scope.post(
         `/api/records/${collection}`,
-        { bodyLimit: limits.bodyLimitBytes, onRequest: [...limit, requireJson], logSerializers },
+        { bodyLimit: limits.bodyLimitBytes, onRequest: [...limit, requireJson] },
         async (request, reply) => {
           const receivedAt = new Date();
           const records = parse(request.body, collection);

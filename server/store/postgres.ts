@@ -4,7 +4,7 @@ import type { CollectionName } from "../records/formats";
 import { StoreOpenError, StoreUnavailable, checkSchemaVersion, errorText } from "./errors";
 import { postgresReads } from "./postgresReads";
 import { MIGRATIONS, TABLES } from "./schema";
-import { RecordConflict, type RecordStore } from "./types";
+import { RecordConflict, type InsertResult, type RecordStore, type StoredRecord } from "./types";
 
 // Any fixed number serialises concurrent migrators across server instances.
 const MIGRATION_LOCK = 4_611_686_018_427;
@@ -70,49 +70,31 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Rec
     throw new StoreOpenError(`${where} cannot be used: ${postgresReason(error)}`);
   }
 
+  // Requests that arrive while every connection is busy share the next transaction: one commit
+  // (one disk flush) for all of them, each answered only after it.
+  let pending: Pending[] = [];
+  let running = 0;
+  const drain = async () => {
+    running++;
+    try {
+      while (pending.length > 0) {
+        const group = pending;
+        pending = [];
+        await commitGroup(pool, group);
+      }
+    } finally {
+      running--;
+    }
+  };
+
   return {
     engine: "postgres",
     ...postgresReads(pool),
-    async insert(collection, records, receivedAt) {
-      const table = TABLES[collection];
-      const client = await pool.connect().catch((error: unknown) => {
-        throw new StoreUnavailable(postgresReason(error), error);
-      });
-      let release: Error | undefined;
-      try {
-        await client.query("BEGIN");
-        const ids = records.map((r) => r.id);
-        const inserted = await client.query<{ id: string }>(
-          `INSERT INTO ${table} (id, doc, received_at)
-             SELECT u.id, u.doc::jsonb, $3 FROM unnest($1::text[], $2::text[]) AS u(id, doc)
-           ON CONFLICT (id) DO NOTHING RETURNING id`,
-          [ids, records.map((r) => JSON.stringify(r.doc)), receivedAt],
-        );
-        const fresh = new Set(inserted.rows.map((row) => row.id));
-        const others = records.filter((r) => !fresh.has(r.id));
-        if (others.length > 0) {
-          const held = await client.query<{ id: string; doc: unknown }>(
-            `SELECT id, doc FROM ${table} WHERE id = ANY($1::text[])`,
-            [others.map((r) => r.id)],
-          );
-          const docs = new Map(held.rows.map((row) => [row.id, row.doc]));
-          const clash = others.find((r) => !docs.has(r.id) || !dequal(docs.get(r.id), r.doc));
-          if (clash) throw new RecordConflict(clash.id);
-        }
-        await client.query("COMMIT");
-        return { stored: fresh.size, repeated: others.length };
-      } catch (error) {
-        await client.query("ROLLBACK").catch((rollbackError: unknown) => {
-          // A broken connection goes back destroyed, not into the pool.
-          release =
-            rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-        });
-        if (error instanceof RecordConflict) throw error;
-        throw new StoreUnavailable(postgresReason(error), error);
-      } finally {
-        client.release(release);
-      }
-    },
+    insert: (collection, records, receivedAt) =>
+      new Promise<InsertResult>((resolve, reject) => {
+        pending.push({ collection, records, receivedAt, resolve, reject });
+        if (running < poolSize) void drain();
+      }),
     async count(collection: CollectionName) {
       const result = await pool.query<{ n: string }>(
         `SELECT count(*) AS n FROM ${TABLES[collection]}`,
@@ -130,6 +112,100 @@ export async function openPostgresStore(url: string, poolSize = 10): Promise<Rec
     ready: () => probe(pool),
     close: () => pool.end(),
   };
+}
+
+interface Pending {
+  collection: CollectionName;
+  records: readonly StoredRecord[];
+  receivedAt: Date;
+  resolve(result: InsertResult): void;
+  reject(error: unknown): void;
+}
+
+/** Stores one request's records inside the open transaction; throws RecordConflict. */
+async function insertBatch(client: pg.PoolClient, batch: Pending): Promise<InsertResult> {
+  const table = TABLES[batch.collection];
+  const { records } = batch;
+  const inserted = await client.query<{ id: string }>(
+    `INSERT INTO ${table} (id, doc, received_at)
+       SELECT u.id, u.doc::jsonb, $3 FROM unnest($1::text[], $2::text[]) AS u(id, doc)
+     ON CONFLICT (id) DO NOTHING RETURNING id`,
+    [records.map((r) => r.id), records.map((r) => JSON.stringify(r.doc)), batch.receivedAt],
+  );
+  const fresh = new Set(inserted.rows.map((row) => row.id));
+  const others = records.filter((r) => !fresh.has(r.id));
+  if (others.length > 0) {
+    const held = await client.query<{ id: string; doc: unknown }>(
+      `SELECT id, doc FROM ${table} WHERE id = ANY($1::text[])`,
+      [others.map((r) => r.id)],
+    );
+    const docs = new Map(held.rows.map((row) => [row.id, row.doc]));
+    const clash = others.find((r) => !docs.has(r.id) || !dequal(docs.get(r.id), r.doc));
+    if (clash) throw new RecordConflict(clash.id);
+  }
+  return { stored: fresh.size, repeated: others.length };
+}
+
+type Outcome = { ok: true; result: InsertResult } | { ok: false; error: unknown };
+
+/** Runs `batches` in one transaction; a conflict in any of them rolls back all and is thrown. */
+async function transaction(client: pg.PoolClient, batches: Pending[]): Promise<InsertResult[]> {
+  await client.query("BEGIN");
+  try {
+    const results: InsertResult[] = [];
+    for (const batch of batches) results.push(await insertBatch(client, batch));
+    await client.query("COMMIT");
+    return results;
+  } catch (error) {
+    await client.query("ROLLBACK");
+    throw error;
+  }
+}
+
+/**
+ * One transaction for a group of requests. A conflict (rare: a client bug) spoils the group, which
+ * is then tried one request at a time so each gets its own all-or-none answer.
+ */
+async function commitGroup(pool: pg.Pool, group: Pending[]): Promise<void> {
+  let client: pg.PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (error) {
+    const failure = new StoreUnavailable(postgresReason(error), error);
+    for (const batch of group) batch.reject(failure);
+    return;
+  }
+  let release: Error | undefined;
+  let outcomes: Outcome[];
+  try {
+    try {
+      outcomes = (await transaction(client, group)).map((result) => ({ ok: true, result }));
+    } catch (error) {
+      if (!(error instanceof RecordConflict)) throw error;
+      outcomes = [];
+      for (const batch of group) {
+        try {
+          outcomes.push({ ok: true, result: (await transaction(client, [batch]))[0]! });
+        } catch (alone) {
+          if (!(alone instanceof RecordConflict)) throw alone;
+          outcomes.push({ ok: false, error: alone });
+        }
+      }
+    }
+  } catch (error) {
+    // A failed ROLLBACK means a broken connection: it goes back destroyed, not into the pool.
+    release = error instanceof Error ? error : new Error(String(error));
+    const failure = new StoreUnavailable(postgresReason(error), error);
+    for (const batch of group) batch.reject(failure);
+    return;
+  } finally {
+    client.release(release);
+  }
+  outcomes.forEach((outcome, i) => {
+    const batch = group[i]!;
+    if (outcome.ok) batch.resolve(outcome.result);
+    else batch.reject(outcome.error);
+  });
 }
 
 /** Why the database cannot take a write now, or null: an insert that is rolled back. */

@@ -137,6 +137,7 @@ function sqliteStore(db: Database.Database, dataDir: string): RecordStore {
     scheduled = false;
     const group = pending;
     pending = [];
+    if (group.length === 0) return;
     let outcomes;
     try {
       outcomes = insertGroup.immediate(group);
