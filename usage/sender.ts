@@ -119,7 +119,8 @@ export class RecordSender {
     for (const collection of COLLECTIONS) {
       const batch = await this.outbox.take(collection, this.batchSize[collection]);
       if (batch.length === 0) continue;
-      if (!this.options.isOnline()) return "failed";
+      // A page that closed, or handed sending to another, sends nothing more.
+      if (this.stopped || !this.options.isOnline()) return "failed";
       const sent = await this.send(collection, batch);
       if (sent === "failed") return "failed";
       result = "progress";
