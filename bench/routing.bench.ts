@@ -1,7 +1,13 @@
 import { haversine } from "../maps/offline/geo";
 import { streetTrip, type StreetMode } from "../maps/offline/routing/streets/trip";
 import { planTransit } from "../maps/offline/routing/transitPlan";
-import { loadWorld } from "../maps/offline/routing/world";
+import streetsFile from "../app/offline/streets/streets.json";
+import transitFile from "../app/offline/transit/transit.json";
+import type { StreetsFile } from "../maps/offline/routing/streets/format";
+import { readNetwork } from "../maps/offline/routing/streets/network";
+import type { TransitFile } from "../maps/offline/routing/transit/format";
+import { readTransit } from "../maps/offline/routing/transit/data";
+import type { World } from "../maps/offline/routing/world";
 import { percentile, seededRandom } from "./lib";
 
 const TRIPS = 200;
@@ -28,10 +34,15 @@ const line = (name: string, times: number[]): void => {
 
 export default async function routingBench(): Promise<void> {
   const loadStart = performance.now();
-  const world = await loadWorld();
+  // What the page does with the two files once fetched: decode, build the graph and the indexes.
+  const world: World = {
+    streets: readNetwork(streetsFile as unknown as StreetsFile),
+    transit: readTransit(transitFile as unknown as TransitFile),
+  };
   process.stdout.write(
-    `street network and transit data loaded and indexed in ${(performance.now() - loadStart).toFixed(0)} ms\n`,
+    `street network and transit data read and indexed in ${(performance.now() - loadStart).toFixed(0)} ms\n`,
   );
+  await Promise.resolve();
   const random = seededRandom(20261223);
   const at = () => ({
     lat: CITY.south + random() * (CITY.north - CITY.south),
