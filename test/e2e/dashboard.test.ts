@@ -185,6 +185,15 @@ describe("the statistics dashboard on a seeded store", () => {
 
     await page.getByRole("button", { name: "Clear selections" }).click();
     await expect.poll(() => page.locator("#trips-count").textContent()).toMatch(/All 40/);
+
+    // The interface language turns; the dashboard, English in both, stays as drawn.
+    await page.locator(".lang").click();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    expect(
+      await page.locator(".backend-view").evaluate((el) => getComputedStyle(el).direction),
+    ).toBe("ltr");
+    expect(await page.locator("#trips-table tr.dc-table-row").count()).toBe(25);
+    for (const chart of CHARTS) expect(await page.locator(`${chart} svg`).count()).toBe(1);
     await page.context().close();
   });
 
