@@ -171,7 +171,8 @@ export const LANDMARKS: LandmarkRow[] = [
     null,
     null,
     "tlv",
-    ["Yafo HaAtika"],
+    // "Jaffa" alone is the old town to a person, not the road of its name.
+    ["Yafo HaAtika", "Jaffa", "Yafo", "יפו"],
   ],
   ["HaPisga Garden", "גן הפסגה", "park", 32.0538, 34.7518, null, null, "tlv", []],
   ["St. Peter's Church", "כנסיית פטרוס הקדוש", "landmark", 32.054, 34.7525, null, null, "tlv", []],

@@ -16,12 +16,13 @@ export interface Suggestion {
 // a street with the house number typed comes before places that only share its name.
 const CITY_BONUS = 0.3;
 const HOUSE_BONUS = 0.1;
-// Among equal matches: places and streets before stations, stations before bus stops.
+// Among equal matches: places and streets before stations, stations before bus stops; a stop
+// named after a place ("הבימה/שד' רוטשילד") comes after the place itself ("כיכר הבימה").
 const KIND_RANK: Record<string, number> = {
   street: 0.005,
   [PLACE_KINDS.rail]: 0.008,
   [PLACE_KINDS.lightRail]: 0.01,
-  [PLACE_KINDS.busStop]: 0.02,
+  [PLACE_KINDS.busStop]: 0.07,
 };
 // The bias box: rank added per kilometre outside it, and at most.
 const BIAS_PER_KM = 0.01;
