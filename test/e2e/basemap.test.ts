@@ -190,9 +190,7 @@ describe("the base map under a route", () => {
       const credits = await page.locator("#map-canvas .leaflet-control-attribution").textContent();
       expect(credits).toContain("© OpenStreetMap contributors, ODbL 1.0");
       // The other credits open from the "i" at the end of the first line.
-      const summary = page.locator(".kp-credits summary");
-      const size = (await summary.boundingBox())!;
-      await summary.click({ position: { x: size.width - 6, y: size.height / 2 } });
+      await page.locator(".kp-credits summary").click();
       await expect.poll(() => page.locator(".kp-credit").first().isVisible()).toBe(true);
       expect(await page.locator(".kp-credits").textContent()).toContain("GSHHG 2.3.7");
       if (shots) await page.screenshot({ path: `${shots}/map-${language}-credits.png` });

@@ -49,7 +49,8 @@ describe("the credits", () => {
     const holder = document.createElement("div");
     holder.innerHTML = markup;
     expect(holder.querySelector("b")).toBeNull();
-    const link = holder.querySelector("summary a")!;
+    expect(holder.querySelector("summary a")).toBeNull();
+    const link = holder.querySelector(".kp-credits-line a")!;
     expect([link.textContent, link.getAttribute("href")]).toEqual([
       "<b>OSM</b>",
       "https://osm.test/?a=1&b=2",

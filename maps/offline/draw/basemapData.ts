@@ -71,7 +71,7 @@ async function fetchJsonOverHttp(url: string): Promise<unknown> {
 
 /**
  * The credits as markup for the map's attribution corner: the first always shown, the others
- * one touch away so that they do not cover a phone's map; texts escaped, links checked.
+ * behind an "i" so that they do not cover a phone's map; texts escaped, links checked.
  */
 export function creditsMarkup(credits: BasemapCredit[]): string {
   const [first, ...rest] = credits.map((c) => {
@@ -82,7 +82,11 @@ export function creditsMarkup(credits: BasemapCredit[]): string {
   });
   if (rest.length === 0) return first ?? "";
   const others = rest.map((r) => `<span class="kp-credit">${r}</span>`).join("");
-  return `<details class="kp-credits" dir="ltr"><summary>${first}</summary>${others}</details>`;
+  // The summary holds no link: a control inside a control is lost to screen readers.
+  return (
+    `<span class="kp-credits-line" dir="ltr">${first}</span>` +
+    `<details class="kp-credits" dir="ltr"><summary aria-label="Data sources">i</summary>${others}</details>`
+  );
 }
 
 function escapeText(text: string): string {
