@@ -301,7 +301,10 @@ function search(
       oriented: false,
       distance: cost,
       heuristic: (from, to) => {
-        const d = Math.hypot(from.data.x - to.data.x, from.data.y - to.data.y);
+        const dx = from.data.x - to.data.x;
+        const dy = from.data.y - to.data.y;
+        // Math.hypot is several times slower, and the search calls this for every node it reaches.
+        const d = Math.sqrt(dx * dx + dy * dy);
         return timed ? d / (MAX_KMH / 3.6) : d;
       },
     });
