@@ -79,11 +79,39 @@ export function goTo(requested: string, mode: HistoryMode = "push"): void {
   show(path, table[path], region, !first);
 }
 
+/** How long a screen whose code is still loading may take to show its heading, ms. */
+const HEADING_PATIENCE_MS = 10000;
+
+let stopWaitingForHeading: (() => void) | null = null;
+
+function focusOn(element: HTMLElement): void {
+  if (!element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
+  element.focus({ preventScroll: true });
+}
+
 function focusHeading(into: HTMLElement): void {
+  stopWaitingForHeading?.();
+  stopWaitingForHeading = null;
   // The new screen's heading takes the focus, so that a screen reader starts there.
-  const heading = into.querySelector<HTMLElement>("h1") ?? into;
-  if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
-  heading.focus({ preventScroll: true });
+  const heading = into.querySelector<HTMLElement>("h1");
+  focusOn(heading ?? into);
+  if (heading || typeof MutationObserver === "undefined") return;
+  // A screen loaded on demand draws its heading later; it takes the focus then, unless the
+  // user has moved it meanwhile.
+  const watch = new MutationObserver(() => {
+    const late = into.querySelector<HTMLElement>("h1");
+    if (!late) return;
+    stop();
+    if (document.activeElement === into || document.activeElement === document.body) focusOn(late);
+  });
+  const timer = setTimeout(() => stop(), HEADING_PATIENCE_MS);
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+    stopWaitingForHeading = null;
+  };
+  watch.observe(into, { childList: true, subtree: true });
+  stopWaitingForHeading = stop;
 }
 
 function show(path: ShownPath, screen: Screen, into: HTMLElement, moveFocus: boolean): void {

@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
-import { appState, isPlace, type TransportType } from "../../core";
+import { appState, isPlace, log, type TransportType } from "../../core";
+import { loadEstimators } from "../../engine";
 import { getMapsService } from "../../maps";
 import { Navigations } from "../../usage";
 import type { Screen } from "../frame/screen";
@@ -22,6 +23,8 @@ declare module "../../core/appState" {
 
 let showing: Showing | null = null;
 let stopRestoring: (() => void) | null = null;
+// Counts restorations, so that one the user has left starts no run.
+let restoring = 0;
 
 const STATUS_TEXT: Partial<Record<MapStatus, Parameters<typeof label>[0]>> = {
   no_trip: "map_no_trip",
@@ -80,6 +83,20 @@ function draw(root: HTMLElement): void {
  */
 function restore(root: HTMLElement, mode: TransportType): void {
   appState.set("map-status", "restoring");
+  const mine = ++restoring;
+  // A map opened first thing comes without the estimators, which the list screen brings.
+  loadEstimators().then(
+    () => {
+      if (mine === restoring) runFor(root, mode);
+    },
+    (error: unknown) => {
+      log("could not load the estimators:", error);
+      if (mine === restoring) appState.set("map-status", "gone");
+    },
+  );
+}
+
+function runFor(root: HTMLElement, mode: TransportType): void {
   startTrackedRun();
   let done = false;
   const stop = appState.observe(() => {
@@ -119,6 +136,7 @@ export const mapScreen: Screen = {
     // Replies still on their way write their records; only the drawing goes.
     stopRestoring?.();
     stopRestoring = null;
+    restoring++;
     forgetRuns();
     showing?.stop();
     showing = null;

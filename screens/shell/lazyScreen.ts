@@ -1,4 +1,5 @@
 import { html, render } from "lit-html";
+import { appState } from "../../core";
 import type { Screen } from "../frame/screen";
 import { currentLanguage } from "../i18n";
 
@@ -10,6 +11,13 @@ const TEXTS = {
   },
   he: { wait: "טוען…", failed: "לא ניתן לטעון את המסך. בדקו את החיבור ונסו שוב." },
 } as const;
+
+declare module "../../core/appState" {
+  interface AppStateKeys {
+    /** Counts screens whose code has arrived; the wait line reads it to be drawn again. */
+    "loaded-screens": number;
+  }
+}
 
 const text = (key: "wait" | "failed") => TEXTS[currentLanguage() === "he" ? "he" : "en"][key];
 
@@ -40,8 +48,13 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   };
   return {
     preload,
-    render: () =>
-      screen ? screen.render() : html`<p class="screen-loading" role="status">${text("wait")}</p>`,
+    render: () => {
+      // Read while waiting, so that the frame draws the loaded screen, with what it reads, again.
+      appState.get("loaded-screens");
+      return screen
+        ? screen.render()
+        : html`<p class="screen-loading" role="status">${text("wait")}</p>`;
+    },
     start(root) {
       const mine = ++showing;
       shownAs = mine;
@@ -50,6 +63,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
         (loaded) => {
           if (shownAs !== mine) return;
           render(loaded.render(), root);
+          appState.set("loaded-screens", (appState.get("loaded-screens") ?? 0) + 1);
           loaded.start?.(root);
         },
         () => {
