@@ -19,17 +19,20 @@ export function gazetteerText(file: GazetteerFile): string {
   return `${top},\n"streets":[\n${rows(streets)}\n],\n"places":[\n${rows(places)}\n]}\n`;
 }
 
-const dir = sourceDir();
-if (!dir) {
-  process.stderr.write(
-    "open-data folder not found: pass --data DIR or set KINETOPOLIS_SOURCE_DATA\n",
+// Run as a script it writes the file; imported (by its test) it only lends its layout.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  const dir = sourceDir();
+  if (!dir) {
+    process.stderr.write(
+      "open-data folder not found: pass --data DIR or set KINETOPOLIS_SOURCE_DATA\n",
+    );
+    process.exit(1);
+  }
+  const { file, notes } = buildGazetteer(readSources(dir));
+  fs.mkdirSync(path.dirname(GAZETTEER_OUT), { recursive: true });
+  fs.writeFileSync(GAZETTEER_OUT, gazetteerText(file));
+  for (const n of notes) process.stdout.write(`${n}\n`);
+  process.stdout.write(
+    `${file.streets.length} streets, ${file.places.length} places, ${fs.statSync(GAZETTEER_OUT).size} bytes\n`,
   );
-  process.exit(1);
 }
-const { file, notes } = buildGazetteer(readSources(dir));
-fs.mkdirSync(path.dirname(GAZETTEER_OUT), { recursive: true });
-fs.writeFileSync(GAZETTEER_OUT, gazetteerText(file));
-for (const n of notes) process.stdout.write(`${n}\n`);
-process.stdout.write(
-  `${file.streets.length} streets, ${file.places.length} places, ${fs.statSync(GAZETTEER_OUT).size} bytes\n`,
-);
