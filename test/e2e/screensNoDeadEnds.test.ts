@@ -328,22 +328,28 @@ describe("accessible on every screen", () => {
   }
 
   it.each([
-    ["en", "phone"],
-    ["he", "phone"],
-    ["en", "desktop"],
-    ["he", "desktop"],
-  ] as const)("%s on a %s: no serious or critical axe finding", async (language, size) => {
-    const page = await phoneIn(suite.browser, suite.app, "/search", language, {
-      geolocation: DEVICE,
-      ...(size === "desktop"
-        ? { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }
-        : {}),
-    });
-    await expect.poll(() => fieldValue(page, "from")).not.toBe("");
-    const found = await everyScreen(page, language, suite.app.url);
-    expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
-    await page.context().close();
-  });
+    ["en", "phone", "light"],
+    ["he", "phone", "light"],
+    ["en", "desktop", "light"],
+    ["he", "desktop", "light"],
+    ["en", "phone", "dark"],
+    ["he", "phone", "dark"],
+  ] as const)(
+    "%s on a %s, %s scheme: no serious or critical axe finding",
+    async (language, size, colorScheme) => {
+      const page = await phoneIn(suite.browser, suite.app, "/search", language, {
+        geolocation: DEVICE,
+        colorScheme,
+        ...(size === "desktop"
+          ? { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }
+          : {}),
+      });
+      await expect.poll(() => fieldValue(page, "from")).not.toBe("");
+      const found = await everyScreen(page, language, suite.app.url);
+      expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it("pinch-zoom is allowed", async () => {
     const html = await (await fetch(suite.app.url + "/search")).text();
