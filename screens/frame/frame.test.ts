@@ -5,6 +5,7 @@ import { appState, type PlaceRecord } from "../../core";
 import { settle } from "../../test/support/mapsDouble";
 import { freshScreens } from "../testSupport";
 import { drawFrame, removeFrame } from "./frame";
+import { goTo } from "./router";
 import type { ScreenTable } from "./router";
 import type { Screen } from "./screen";
 
@@ -84,6 +85,54 @@ describe("the frame", () => {
       ["search"],
       [],
     ]);
+  });
+
+  it("takes a trip from the address, keeps it there, and turns a broken one into a notice", async () => {
+    const trip = `?${new URLSearchParams({
+      from: "32.080000,34.770000",
+      fromLabel: place.formatted_address,
+      to: "32.074000,34.792000",
+      toLabel: "Azrieli Center, Israel",
+      by: "money",
+    }).toString()}`;
+    goTo(`/results${trip}`);
+    await settle();
+    expect([location.pathname + location.search, shown(), flags()]).toEqual([
+      `/results${trip}`,
+      "results",
+      ["know-tint"],
+    ]);
+    expect([appState.get("to"), appState.get("sort-by")]).toEqual([
+      { formatted_address: "Azrieli Center, Israel", lat: 32.074, lng: 34.792 },
+      "money",
+    ]);
+    // A new criterion is carried into the address at once.
+    appState.set("sort-by", "time");
+    await settle();
+    expect(new URLSearchParams(location.search).get("by")).toBe("time");
+
+    goTo("/map?from=1,2&to=3,4&by=time&mode=WALKING");
+    expect([location.pathname, location.search, shown(), appState.get("notice")]).toEqual([
+      "/search",
+      "",
+      "search",
+      "trip_link_broken",
+    ]);
+  });
+
+  it("names each screen in the title and keeps an unknown path on the not-found screen", async () => {
+    await settle();
+    expect(document.title).toBe("Plan a trip | Kinetopolis");
+    goTo("/no/such/page?x=1");
+    await settle();
+    expect([location.pathname + location.search, shown(), document.title]).toEqual([
+      "/no/such/page?x=1",
+      "not-found",
+      "Page not found | Kinetopolis",
+    ]);
+    click(".lang");
+    await settle();
+    expect(document.title).toBe("הדף לא נמצא | קינטופוליס");
   });
 
   it("switches every text of the bar at a touch on the language control", async () => {
