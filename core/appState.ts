@@ -89,6 +89,17 @@ export class AppState {
     };
   }
 
+  /** Runs `fn` without making the running observer follow the keys it reads. */
+  untracked<T>(fn: () => T): T {
+    const outer = this.current;
+    this.current = null;
+    try {
+      return fn();
+    } finally {
+      this.current = outer;
+    }
+  }
+
   /** Forgets every value and observer; for tests and a fresh start. */
   reset(): void {
     for (const observer of this.observers) observer.stopped = true;

@@ -6,7 +6,7 @@ import type { OptionsTable, PlaceRecord } from "../core";
 import { setMapsService } from "../maps";
 import { matrixElement } from "../maps/offline/routing/matrix";
 import { loadWorld, type World } from "../maps/offline/routing/world";
-import { offlineProvider } from "../maps/offline/provider";
+import { offlineProvider, prefetchOfflineRouting } from "../maps/offline/provider";
 import { bindEstimationRun, setCurrentCity, setDistanceMatric, setUpCities } from "./index";
 
 const place = (formatted_address: string, lat: number, lng: number): PlaceRecord => ({
@@ -77,6 +77,7 @@ describe("a Tel Aviv run over the offline provider", () => {
   beforeAll(async () => {
     // The street data loads on the first request; loaded here, the first table settles as fast as the rest.
     world = await loadWorld();
+    await prefetchOfflineRouting();
     restoreLog = silenceLog();
     appState.reset();
     setMapsService(

@@ -58,7 +58,8 @@ async function main(): Promise<void> {
   setMapsService(provider.service);
   const screens = makeScreenTable({
     results: () => Promise.all([loadEstimators(), provider.prepareRouting()]),
-    map: provider.prepareMap,
+    // A shared map link shows the trip's figures too, so the map needs the estimators as well.
+    map: () => Promise.all([loadEstimators(), provider.prepareRouting(), provider.prepareMap()]),
   });
   startUp({
     setUpCities,
@@ -71,7 +72,8 @@ async function main(): Promise<void> {
   // The results need the estimators and the routing model: fetch them while the user types.
   const prefetch = () => void screens.preloadResults().catch(() => {});
   document.addEventListener("input", prefetch, { once: true, capture: true });
-  watchForNewVersion();
+  // Only the offline provider can answer without the network; a Google app fetches no offline data.
+  if (config.maps === "offline") watchForNewVersion();
 }
 
 main().catch(showStartFailure);

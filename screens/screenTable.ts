@@ -19,18 +19,25 @@ export interface Screens {
   preloadResults: () => Promise<unknown>;
 }
 
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: 3000 });
+  else setTimeout(step, 1000);
+}
+
 /**
  * The screen shown for each path. "/search" and the short pages come with the first script;
- * results and map load on first use.
+ * results load on first use (fetched while the user types), the map after the results.
  */
 export function makeScreenTable(needs: ScreenNeeds): Screens {
-  const results: LazyScreen = lazyScreen(async () => {
-    const [screen] = await Promise.all([import("./results"), needs.results()]);
-    return screen.resultsScreen;
-  });
   const map = lazyScreen(async () => {
     const [screen] = await Promise.all([import("./map"), needs.map()]);
     return screen.mapScreen;
+  });
+  const results: LazyScreen = lazyScreen(async () => {
+    const [screen] = await Promise.all([import("./results"), needs.results()]);
+    // The map is the screen after this one: it is fetched while the list is being read.
+    whenIdle(() => void map.preload().catch(() => {}));
+    return screen.resultsScreen;
   });
   const table: ScreenTable = Object.freeze({
     "/search": searchScreen,

@@ -99,7 +99,7 @@ describe("choosing the lot", () => {
 });
 
 describe("the completion step", () => {
-  it("comes to rest: another estimator's write runs it again and wakes nobody", async () => {
+  it("runs once per estimate: another estimator's write neither runs it again nor loses its option", async () => {
     await answer(estimate(OUTSIDE, CITY), [...FAR_SHUTTLES, ...BUS_DRIVES], BUS_RIDES);
     const before = parkNRide();
     let wakes = 0;
@@ -111,8 +111,9 @@ describe("the completion step", () => {
     const runsBefore = runs();
     putOption("TAXI", { ...before!, name: "taxi" });
     await settle();
-    expect([wakes, runs() - runsBefore]).toEqual([2, 1]);
+    expect([wakes, runs() - runsBefore]).toEqual([2, 0]);
     expect(parkNRide()).toEqual(before);
+    expect(table()?.TAXI?.name).toBe("taxi");
   });
 
   it.each([

@@ -16,14 +16,20 @@ function tripDestination(run: ParkNRideRun): LatLng {
 
 /**
  * The completion step, run as an app-state observer: once both replies of this estimate are
- * in, picks the quickest lot and puts the "PARKNRIDE" option. It works on fresh copies of
+ * in, picks the quickest lot and puts the "PARKNRIDE" option. It follows only the reply count
+ * and the destination: the options table it writes into changes with every other mode's
+ * reply, and following it would redo the whole choice each time. It works on fresh copies of
  * this run's values and replies, so running it again writes the same entry.
  */
 export function handleResults(run: ParkNRideRun): void {
   if (appState.get("result-count") !== REPLIES_NEEDED) return;
+  const destination = tripDestination(run);
+  appState.untracked(() => complete(run, destination));
+}
+
+function complete(run: ParkNRideRun, destination: LatLng): void {
   // A newer run may have emptied the table before any estimate of its own replaced this one.
   if (!run.active || run.runId !== runNumber()) return;
-  const destination = tripDestination(run);
   const driving = firstRow(run.drivingReply);
   log("originToParkResults:");
   log(driving);

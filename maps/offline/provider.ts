@@ -3,9 +3,18 @@ import { attachAutocomplete } from "./places/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
 import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
 import { reverseGeocode } from "./places/geocode";
-import { distanceMatrix } from "./routing/matrix";
-import { directions } from "./routing/route";
-import { loadWorld, type World } from "./routing/world";
+import type { World } from "./routing/world";
+
+// The routing code and the street and transit data come with the first trip request: the
+// search screen's place entry needs neither.
+function loadRouting() {
+  return Promise.all([
+    import("./routing/matrix"),
+    import("./routing/route"),
+    import("./routing/world").then((m) => m.loadWorld()),
+  ]).then(([{ distanceMatrix }, { directions }, world]) => ({ distanceMatrix, directions, world }));
+}
+type Routing = Awaited<ReturnType<typeof loadRouting>>;
 
 export interface OfflineSettings {
   /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */
@@ -49,22 +58,22 @@ export function offlineProvider(
   const s = checkedSettings(settings);
   // Routes need the street and transit data, loaded on the first request that needs them.
   const withWorld = <R>(
-    compute: (world: World) => { reply: R | null; status: MapsStatus },
+    compute: (routing: Routing, world: World) => { reply: R | null; status: MapsStatus },
     callback: MapsCallback<R>,
   ): void => {
-    loadWorld().then(
-      (world) => deliver(s, () => compute(world), callback),
+    loadRouting().then(
+      (routing) => deliver(s, () => compute(routing, routing.world), callback),
       () => deliver(s, () => ({ reply: null, status: "UNKNOWN_ERROR" as const }), callback),
     );
   };
   return {
     name: "offline",
     getDistanceMatrix(request, callback) {
-      withWorld((world) => distanceMatrix(world, request), callback);
+      withWorld((r, world) => r.distanceMatrix(world, request), callback);
     },
     route(request, callback) {
       withGazetteer(() =>
-        withWorld((world) => directions(world, request, s.now().getTime()), callback),
+        withWorld((r, world) => r.directions(world, request, s.now().getTime()), callback),
       );
     },
     geocode(request, callback) {
@@ -86,5 +95,5 @@ export function offlineProvider(
 
 /** Starts loading the street and transit data, so that the first trip request finds them ready. */
 export function prefetchOfflineRouting(): Promise<unknown> {
-  return loadWorld();
+  return loadRouting();
 }

@@ -49,11 +49,10 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
   return {
     preload,
     render: () => {
-      // Read while waiting, so that the frame draws the loaded screen, with what it reads, again.
+      if (screen) return screen.render();
+      // Read here so that the frame's drawing follows the screen's own keys once it arrives.
       appState.get("loaded-screens");
-      return screen
-        ? screen.render()
-        : html`<p class="screen-loading" role="status">${text("wait")}</p>`;
+      return html`<p class="screen-loading" role="status">${text("wait")}</p>`;
     },
     start(root) {
       const mine = ++showing;

@@ -25,7 +25,7 @@ describe("entering the places of a trip", () => {
       destination,
       located,
     ]);
-    expect(console).toContain(`to: ${destination}`);
+    await expect.poll(() => console).toContain(`to: ${destination}`);
 
     // Reverse with one place empty: the empty one moves across.
     await page.locator(".glyphicon-to").click();

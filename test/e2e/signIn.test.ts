@@ -44,7 +44,8 @@ describe("user details and sign-in pages", () => {
     const { page, console: lines } = await openPhone(browser, app, "/login", false);
     await page.locator("a.sign-in-button").click();
     await page.waitForURL(`${app.url}/search`);
-    expect(lines).toContain("going to search");
+    // Log lines reach the console once the page is idle.
+    await expect.poll(() => lines).toContain("going to search");
     expect(await page.locator(".from-location").count()).toBe(1);
 
     // The user page stays, with the welcome; opening /login again goes straight to the search.
