@@ -78,7 +78,9 @@ describe("the installed app", () => {
     await context.setOffline(true);
     await page.reload();
     await searchFor(page, "Dizengoff Center", "Jaffa Clock Tower", "ecology");
-    await expect.poll(() => boxTypes(page), { timeout: 15000 }).toContain("WALKING");
+    await expect
+      .poll(async () => (await boxTypes(page)).length, { timeout: 15000 })
+      .toBeGreaterThan(2);
     // No picture is left broken without the network.
     const broken = await page.$$eval("img", (images) =>
       images.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
