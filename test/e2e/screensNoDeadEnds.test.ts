@@ -29,8 +29,6 @@ async function phoneIn(
 async function axeFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
-    // The base map's credits are the map drawing's own control, checked with it.
-    .exclude(".kp-credits")
     .analyze();
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
