@@ -40,7 +40,7 @@ export default defineConfig({
         // The station, street and place data reach a few hundred kilobytes.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/api\//, /^\/healthz$/, /^\/app-config\.json$/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/healthz$/, /^\/readyz$/, /^\/app-config\.json$/],
         cleanupOutdatedCaches: true,
         sourcemap: false,
         clientsClaim: false,

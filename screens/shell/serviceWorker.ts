@@ -1,4 +1,5 @@
 import { Workbox } from "workbox-window";
+import { log } from "../../core";
 import { showUpdateNotice } from "./updateNotice";
 
 /** Built by vite-plugin-pwa at the root, so that it controls every path. */
@@ -43,6 +44,6 @@ export function watchForNewVersion(): void {
   worker.addEventListener("waiting", () => showUpdateNotice());
   worker.register().catch((error: unknown) => {
     // Without the worker the app still runs online; it only loses the offline start.
-    console.log("service worker registration failed:", error);
+    log("service worker registration failed:", error);
   });
 }
