@@ -83,6 +83,42 @@ describe("place search over the gazetteer", () => {
     expect(first(text, lang)).toMatchObject({ name, formatted_address: address });
   });
 
+  it("places a house number between the street's known houses", () => {
+    const hit = first("Dizengoff 40")!;
+    expect(hit.formatted_address).toBe("Dizengoff 40, Tel Aviv-Yafo, Israel");
+    const houses = loadedGazetteer()!.streets.find((s) => s.name.en === "Dizengoff")!.numbers;
+    const [below, above] = [
+      houses.find((h) => h.number === 26)!,
+      houses.find((h) => h.number === 53)!,
+    ];
+    expect(hit.location.lat).toBeGreaterThanOrEqual(Math.min(below.lat, above.lat));
+    expect(hit.location.lat).toBeLessThanOrEqual(Math.max(below.lat, above.lat));
+  });
+
+  it("ranks the street of the bias box's city above those of the same name elsewhere", () => {
+    const batYam = { sw: { lat: 32.0, lng: 34.73 }, ne: { lat: 32.03, lng: 34.76 } };
+    expect(first("Weizmann")!.formatted_address).toMatch(/, Tel Aviv-Yafo, Israel$/);
+    expect(searchPlaces("Weizmann", "en", batYam, 5)[0]!.formatted_address).toMatch(
+      /, Bat Yam, Israel$/,
+    );
+  });
+
+  it("folds final letters, niqqud, case and quotes", () => {
+    expect(normalize("שָׁלוֹם")).toBe(normalize("שלומ"));
+    expect(normalize("Sha'ul  HaMelech")).toBe("shaul hamelech");
+  });
+
+  it.each([
+    "Ganei Yehoshua Park and Ride",
+    "Tel Baruch Park and Ride",
+    "HaMoshava Stadium Park and Ride",
+    "Mitzpe Modiin Park and Ride",
+    "Rishon LeZion Yes Planet Park and Ride",
+    "Herzliya Stadium Park and Ride",
+  ])("has the lot %s", (name) => {
+    expect(loadedGazetteer()!.places.some((p) => p.name.en === name)).toBe(true);
+  });
+
   it("resolves a street without data on the number to its middle, and says so", () => {
     const hit = first("Dizengoff 9999")!;
     expect(hit.formatted_address).toBe("Dizengoff (middle of the street), Tel Aviv-Yafo, Israel");
