@@ -31,7 +31,7 @@ export default async function hardeningBench(): Promise<void> {
   }
   vitest(
     `kill test: ${FAULT_RECORDS} records, ${FAULT_KILLS} kills, dropped replies`,
-    ["--config", "vitest.e2e.config.ts", "test/e2e/recordsFault.test.ts"],
+    ["--config", "vitest.e2e.config.ts", "test/e2e/records/recordsFault.test.ts"],
     {
       KINETOPOLIS_FAULT_RECORDS: String(FAULT_RECORDS),
       KINETOPOLIS_FAULT_KILLS: String(FAULT_KILLS),

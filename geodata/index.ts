@@ -1,7 +1,7 @@
 export { calcDistance } from "./distance";
 export { getLatLongFromXY, getXYFromLatLong } from "./grid";
-export { findClosestPoint, findClosestPointIndex } from "./closest";
-export { cutGeoJson, cutGeoJsonFromTo } from "./cut";
+export { findClosestPoint, findClosestPointIndex } from "./lines/closest";
+export { cutGeoJson, cutGeoJsonFromTo } from "./lines/cut";
 export { TelOfunStations, getNearestStation, indexStations } from "./stations";
 export type { StationIndex, StationPositions } from "./stations";
 export {

@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { format } from "prettier";
-import { densify, legMetres, pathMetres, pointAlong } from "../geodata/polyline";
+import { densify, legMetres, pathMetres, pointAlong } from "../geodata/lines/polyline";
 import type { LineGeometry, LngLat, Lot, Stop } from "../geodata/types";
 import { busStopAlong, busStopDistance, lines, type LineInfo } from "./geodata/lines";
 import { BUS_LOTS, CENTRAL_BOX, SHUTTLE_LOTS, type LotInfo } from "./geodata/lots";

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../core";
 import type { PickedPlace } from "../types";
 import { billingCounter } from "./cost";
-import { fakeGoogle, mapsError } from "./fakeGoogle";
+import { fakeGoogle, mapsError } from "./fixtures/fakeGoogle";
 import type { RawPlace } from "./raw";
 import { PLACE_FIELDS } from "./requests";
 import { createGoogleMapsService } from "./service";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { billingCounter } from "./cost";
-import { fakeGoogle } from "./fakeGoogle";
+import { fakeGoogle } from "./fixtures/fakeGoogle";
 import { walkingRoute } from "./fixtures/replies";
 import type { RawDrawableRoute } from "./raw";
 import { createGoogleMapsService } from "./service";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appState, setLogSink } from "../../core";
 import type { MapsCallback, MapsService } from "../types";
 import { billingCounter } from "./cost";
-import { fakeGoogle, mapsError, type Script } from "./fakeGoogle";
+import { fakeGoogle, mapsError, type Script } from "./fixtures/fakeGoogle";
 import { geocoded, mixedMatrix, transitRoute, walkingRoute } from "./fixtures/replies";
 import type { RawMatrixReply } from "./raw";
 import { MATRIX_FIELDS, ROUTE_FIELDS } from "./requests";

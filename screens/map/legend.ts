@@ -1,7 +1,7 @@
 import { html, nothing } from "lit-html";
 import { appState, type TravelOption } from "../../core";
 import { label, type LabelKey } from "../i18n";
-import { wholeRouteKind } from "./routePieces";
+import { wholeRouteKind } from "./route/routePieces";
 
 type LegendItem = "start" | "end" | "walk" | "ride" | "shuttle" | "station";
 

@@ -2,9 +2,9 @@ import { isPlace, type OptionsTable, type PlaceValue, type TravelOption } from "
 import { lineGeometry } from "../../geodata";
 import type { StationRecord } from "../../geodata/types";
 import type { LatLng, RouteRendererOptions, RouteRequest, TravelMode } from "../../maps";
-import { lineOverlay, type LineOverlay } from "./overlays";
+import { lineOverlay, type LineOverlay } from "./route/overlays";
 import { readPark } from "./parkEntry";
-import { dottedWalk, wholeRouteKind } from "./routePieces";
+import { dottedWalk, wholeRouteKind } from "./route/routePieces";
 import type { StationEnd } from "./stationInfo";
 
 /** What the map screen reads from the app state when it is shown. */

@@ -5,7 +5,7 @@ import { cutGeoJson, cutGeoJsonFromTo } from "../../geodata";
 import type { DirectionsReply } from "../../maps";
 import type { NavigationRecord } from "../../usage";
 import { ScriptedMaps, settle } from "../../test/support/mapsDouble";
-import { emptyMarkerList, markerList } from "./markerList";
+import { emptyMarkerList, markerList } from "./route/markerList";
 import { showMap } from "./showMap";
 import {
   CUT,

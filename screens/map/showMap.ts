@@ -2,10 +2,16 @@ import { appState, isPlace, type PlaceRecord, type TravelOption } from "../../co
 import type { DirectionsReply, MapsService, MapView, RouteRenderer } from "../../maps";
 import type { NavigationRecord } from "../../usage";
 import { mapOptions } from "./mapSetup";
-import { addToMarkerList, boxAround, boxCentre, emptyMarkerList, markerList } from "./markerList";
+import {
+  addToMarkerList,
+  boxAround,
+  boxCentre,
+  emptyMarkerList,
+  markerList,
+} from "./route/markerList";
 import { buildNavigationRecord } from "./navigationRecord";
 import { planShowing, type ShowingPlan } from "./plan";
-import { dottedWalk, pieceReply, routePieces, wholeRouteKind } from "./routePieces";
+import { dottedWalk, pieceReply, routePieces, wholeRouteKind } from "./route/routePieces";
 import { fillStationInfo, stationInfoWindow } from "./stationInfo";
 
 /** The outside world of one showing, passed in so tests can stand in for it. */

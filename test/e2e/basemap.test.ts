@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appAndBrowser } from "./harness";
-import { listSettled, openPhone, searchFor } from "./screensSupport";
+import { listSettled, openPhone, searchFor } from "./screens/screensSupport";
 
 // Every text the page writes on a canvas, with the canvas it went to, where it starts, its size and
 // its slant; a canvas cleared forgets what it held. The base map letters its tiles' canvases, so

@@ -3,7 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { appAndBrowser, launchBrowser, phoneContext, startApp, type RunningApp } from "./harness";
-import { listSettled } from "./screensSupport";
+import { listSettled } from "./screens/screensSupport";
 
 const KEY = "test-browser-key-0123456789";
 const STUB = fs.readFileSync(path.resolve("test/support/googleMapsStub.js"), "utf8");

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { openSqliteStore } from "../../server/store/sqlite";
 import { launchBrowser, startApp, type RunningApp } from "./harness";
-import { bodyFlags, listSettled, openPhone, searchFor } from "./screensSupport";
+import { bodyFlags, listSettled, openPhone, searchFor } from "./screens/screensSupport";
 
 interface Sent {
   id: string;

@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, phoneContext, startApp, type RunningApp } from "./harness";
-import { boxTypes, searchFor } from "./screensSupport";
+import { boxTypes, searchFor } from "./screens/screensSupport";
 
 // Each test serves its own copy of the build, so that one can publish a newer version.
 function copyOfBuild(): string {

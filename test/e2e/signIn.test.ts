@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { startFacebookDouble, type FacebookDouble } from "../support/facebookDouble";
 import { freePort, launchBrowser, startApp, type RunningApp } from "./harness";
-import { openPhone } from "./screensSupport";
+import { openPhone } from "./screens/screensSupport";
 
 describe("user details and sign-in pages", () => {
   let provider: FacebookDouble;

@@ -1,4 +1,4 @@
-import { legMetres, pathMetres, projectOnto } from "../../../geodata/polyline";
+import { legMetres, pathMetres, projectOnto } from "../../../geodata/lines/polyline";
 import type { LngLat } from "../../../geodata/types";
 import type { LineInfo } from "../lines";
 import { Findings, isObject, sameJson, type Finding } from "./findings";

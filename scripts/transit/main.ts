@@ -2,10 +2,10 @@
 // open source files: `npm run data:transit [-- SOURCE_DIR]`. The same inputs give the same bytes.
 import fs from "node:fs";
 import path from "node:path";
-import { sourceDataDir } from "./sourceData";
-import { buildTransit, TRANSIT_SOURCES } from "./transit/build";
+import { sourceDataDir } from "../sourceData";
+import { buildTransit, TRANSIT_SOURCES } from "./build";
 
-const OUT = path.resolve(import.meta.dirname, "../app/offline/transit/transit.json");
+const OUT = path.resolve(import.meta.dirname, "../../app/offline/transit/transit.json");
 
 const dir = sourceDataDir(process.argv[2]);
 const read = (f: string): string => fs.readFileSync(path.join(dir, f), "utf8");

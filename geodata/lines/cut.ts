@@ -1,6 +1,6 @@
-import { log } from "../core";
+import { log } from "../../core";
 import { findClosestPoint, findClosestPointIndex } from "./closest";
-import type { LineFeature, LngLat } from "./types";
+import type { LineFeature, LngLat } from "../types";
 
 function withVertices(line: LineFeature, coordinates: LngLat[]): LineFeature {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appAndBrowser } from "./harness";
+import { appAndBrowser } from "../harness";
 import { bodyFlags, fieldValue, hasClass, openPhone, pick } from "./screensSupport";
 
 describe("entering the places of a trip", () => {

@@ -2,8 +2,8 @@ import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { build, type Rolldown } from "vite";
-import { openSqliteStore } from "../../server/store/sqlite";
-import { launchBrowser, phoneContext, startApp, type RunningApp } from "./harness";
+import { openSqliteStore } from "../../../server/store/sqlite";
+import { launchBrowser, phoneContext, startApp, type RunningApp } from "../harness";
 
 // The records client bundled on its own, so the test drives it in a real page.
 async function clientBundle(): Promise<string> {
@@ -22,8 +22,8 @@ async function clientBundle(): Promise<string> {
 
 declare global {
   interface Window {
-    KinetopolisRecords: typeof import("../../usage/client");
-    records: import("../../usage/client").RecordsClient;
+    KinetopolisRecords: typeof import("../../../usage/client");
+    records: import("../../../usage/client").RecordsClient;
   }
 }
 

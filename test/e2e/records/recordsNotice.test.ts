@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
-import { appAndBrowser, phoneContext } from "./harness";
+import { appAndBrowser, phoneContext } from "../harness";
 
 const SHOTS = "/work/shots/i16-hardening";
 

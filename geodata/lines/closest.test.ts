@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../core";
+import { setLogSink } from "../../core";
 import { findClosestPoint, findClosestPointIndex } from "./closest";
-import type { LngLat } from "./types";
+import type { LngLat } from "../types";
 
 let lines: string[] = [];
 let restore: () => void;

@@ -1,5 +1,5 @@
-import { calcDistance } from "./distance";
-import type { LngLat } from "./types";
+import { calcDistance } from "../distance";
+import type { LngLat } from "../types";
 
 /** Length of one leg between two [longitude, latitude] positions, metres. */
 export function legMetres(a: LngLat, b: LngLat): number {

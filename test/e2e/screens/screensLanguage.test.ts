@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appAndBrowser } from "./harness";
+import { appAndBrowser } from "../harness";
 import {
   boxTypes,
   fieldValue,

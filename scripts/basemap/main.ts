@@ -2,10 +2,10 @@
 // Deterministic: the same inputs always give byte-identical files.
 import fs from "node:fs";
 import path from "node:path";
-import { buildBasemap } from "./basemap/build";
-import { findDataDir } from "./basemap/sources";
+import { buildBasemap } from "./build";
+import { findDataDir } from "./sources";
 
-export const BASEMAP_DIR = path.resolve(import.meta.dirname, "../app/offline/basemap");
+export const BASEMAP_DIR = path.resolve(import.meta.dirname, "../../app/offline/basemap");
 
 const dataDir = findDataDir(process.argv[2]);
 if (!dataDir) {

@@ -1,5 +1,5 @@
-import type { TravelOption } from "../../core";
-import type { DirectionsReply, LatLng, RouteRendererOptions } from "../../maps";
+import type { TravelOption } from "../../../core";
+import type { DirectionsReply, LatLng, RouteRendererOptions } from "../../../maps";
 
 /** How a stretch of the trip is travelled, as the map draws it: on foot dotted, riding solid. */
 export type PieceKind = "walk" | "ride";

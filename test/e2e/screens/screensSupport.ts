@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { openSqliteStore } from "../../server/store/sqlite";
-import { phoneContext, type RunningApp } from "./harness";
+import { openSqliteStore } from "../../../server/store/sqlite";
+import { phoneContext, type RunningApp } from "../harness";
 
 /** Where the phone says it is: Ibn Gabirol Street, by Rabin Square. */
 export const DEVICE = { latitude: 32.0853, longitude: 34.7818 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { densify, pathMetres, pointAlong, projectOnto } from "./polyline";
-import type { LngLat } from "./types";
+import type { LngLat } from "../types";
 
 // An L-shaped path near Tel Aviv: 0.01° east, then 0.01° north.
 const L: LngLat[] = [

@@ -5,19 +5,19 @@ import path from "node:path";
 import { dequal } from "dequal";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, describe, expect, it } from "vitest";
-import { silenceLog } from "../../core";
-import { openPostgresStore } from "../../server/store/postgres";
-import { openSqliteStore } from "../../server/store/sqlite";
+import { silenceLog } from "../../../core";
+import { openPostgresStore } from "../../../server/store/postgres";
+import { openSqliteStore } from "../../../server/store/sqlite";
 import {
   createTestDatabase,
   postgresUnavailable,
   requirePostgresInCi,
-} from "../../server/store/testDatabase";
-import type { RecordStore } from "../../server/store/types";
-import { createRecordsClient } from "../../usage/client";
-import type { SearchRecord } from "../../usage/records";
-import { seededRandom } from "../../bench/lib";
-import { freePort, startApp, type RunningApp } from "./harness";
+} from "../../../server/store/testDatabase";
+import type { RecordStore } from "../../../server/store/types";
+import { createRecordsClient } from "../../../usage/client";
+import type { SearchRecord } from "../../../usage/records";
+import { seededRandom } from "../../../bench/lib";
+import { freePort, startApp, type RunningApp } from "../harness";
 
 // `npm run bench` runs this with 10,000 records and more kills; the suite with a share of that.
 const RECORDS = Number(process.env.KINETOPOLIS_FAULT_RECORDS ?? 2000);

@@ -1,7 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { appAndBrowser, phoneContext, type RunningApp } from "./harness";
+import { appAndBrowser, phoneContext, type RunningApp } from "../harness";
 import { DEVICE, fieldValue, listSettled, openPhone, pick, searchFor } from "./screensSupport";
 
 const LANGUAGE_KEY = "kinetopolis.language";

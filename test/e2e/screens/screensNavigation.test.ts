@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appAndBrowser } from "./harness";
+import { appAndBrowser } from "../harness";
 import { bodyFlags, fieldValue, listSettled, openPhone, searchFor } from "./screensSupport";
 
 const path = (page: Page) => page.evaluate(() => location.pathname);

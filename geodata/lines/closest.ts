@@ -1,5 +1,5 @@
-import { log } from "../core";
-import type { LngLat } from "./types";
+import { log } from "../../core";
+import type { LngLat } from "../types";
 
 /** Improvement below which the search stops early, squared degrees (about 0.000158°). */
 const EARLY_END_SQ_DEG = 2.5e-8;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { TravelOption } from "../../core";
-import type { DirectionsReply, LatLng, RouteStep } from "../../maps";
+import type { TravelOption } from "../../../core";
+import type { DirectionsReply, LatLng, RouteStep } from "../../../maps";
 import { routePieces, wholeRouteKind } from "./routePieces";
 
 const p = (lat: number): LatLng => ({ lat, lng: 34.78 });

@@ -1,8 +1,8 @@
-import type { OptionsTable, TravelOption } from "../../core";
-import { cutGeoJson, cutGeoJsonFromTo, lineGeometry } from "../../geodata";
-import type { LineFeature as GeodataLine } from "../../geodata/types";
-import type { GeoJsonStyle, LineFeature } from "../../maps";
-import { numberField } from "./parkEntry";
+import type { OptionsTable, TravelOption } from "../../../core";
+import { cutGeoJson, cutGeoJsonFromTo, lineGeometry } from "../../../geodata";
+import type { LineFeature as GeodataLine } from "../../../geodata/types";
+import type { GeoJsonStyle, LineFeature } from "../../../maps";
+import { numberField } from "../parkEntry";
 
 /** Stroke weight of a shuttle line overlay, px. */
 const OVERLAY_WEIGHT_PX = 5;

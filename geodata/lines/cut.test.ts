@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { silenceLog } from "../core";
+import { silenceLog } from "../../core";
 import { cutGeoJson, cutGeoJsonFromTo } from "./cut";
-import type { LineFeature, LngLat } from "./types";
+import type { LineFeature, LngLat } from "../types";
 
 let restore: () => void;
 beforeAll(() => (restore = silenceLog()));

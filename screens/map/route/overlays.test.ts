@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { silenceLog, type TravelOption } from "../../core";
-import { lineGeometry, ParkAndRideData } from "../../geodata";
-import type { Stop } from "../../geodata/types";
+import { silenceLog, type TravelOption } from "../../../core";
+import { lineGeometry, ParkAndRideData } from "../../../geodata";
+import type { Stop } from "../../../geodata/types";
 import { lineOverlay } from "./overlays";
 
 beforeAll(() => silenceLog());

@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds } from "../../maps";
+import type { LatLng, LatLngBounds } from "../../../maps";
 
 // Lives as long as the app: positions gathered while a showing sends its requests, until the next fit.
 const markers: LatLng[] = [];

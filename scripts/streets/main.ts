@@ -2,10 +2,10 @@
 // `npm run data:streets [-- SOURCE_DIR]`. Deterministic: the same road file always gives the same bytes.
 import fs from "node:fs";
 import path from "node:path";
-import { buildNetwork, ROADS_FILE, ROADS_SOURCE } from "./streets/network";
-import { sourceDataDir } from "./sourceData";
+import { buildNetwork, ROADS_FILE, ROADS_SOURCE } from "./network";
+import { sourceDataDir } from "../sourceData";
 
-const OUT = path.resolve(import.meta.dirname, "../app/offline/streets/streets.json");
+const OUT = path.resolve(import.meta.dirname, "../../app/offline/streets/streets.json");
 
 const dir = sourceDataDir(process.argv[2]);
 const { file, stats } = buildNetwork(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser, phoneContext, startApp, type RunningApp } from "./harness";
+import { launchBrowser, phoneContext, startApp, type RunningApp } from "../harness";
 
 describe("the served app under its security headers", () => {
   let app: RunningApp;
