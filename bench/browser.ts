@@ -1,6 +1,6 @@
-import { execFileSync } from "node:child_process";
 import type { CDPSession, Page } from "playwright-core";
 import { startApp, type RunningApp } from "../test/e2e/harness";
+import { buildApp } from "../test/support/buildApp";
 
 /** The slow phone profile: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slow-down. */
 export const SLOW_PROFILE = {
@@ -15,10 +15,7 @@ let built = false;
 /** Builds the app once per bench process and serves it as `npm start` does. */
 export async function startBuiltApp(env: Record<string, string> = {}): Promise<RunningApp> {
   if (!built && process.env.KINETOPOLIS_BENCH_SKIP_BUILD !== "1") {
-    execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
-      stdio: "inherit",
-      env: { ...process.env, NODE_ENV: "production" },
-    });
+    buildApp();
     built = true;
   }
   return startApp(env);
@@ -36,10 +33,4 @@ export async function slowDown(page: Page, cpu: boolean = true): Promise<CDPSess
   });
   if (cpu) await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
   return cdp;
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }

@@ -3,7 +3,8 @@ import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
 import { launchBrowser, phoneContext } from "../test/e2e/harness";
-import { median, SLOW_PROFILE, startBuiltApp } from "./browser";
+import { SLOW_PROFILE, startBuiltApp } from "./browser";
+import { median } from "./lib";
 
 const RUNS = 9;
 // Dizengoff Center to the Jaffa clock tower: every estimator takes part.

@@ -1,9 +1,7 @@
-import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import { chromium } from "playwright-core";
-import { startApp } from "../test/e2e/harness";
-import { browserBinary } from "../test/support/chromium";
+import { launchBrowser } from "../test/e2e/harness";
 import { seededDataDir, type TripSeed } from "../test/support/tripRecords";
+import { startBuiltApp } from "./browser";
 import { percentile, seededRandom } from "./lib";
 
 const TRIPS = 100_000;
@@ -42,20 +40,14 @@ const ms = (values: number[]) =>
   `median ${percentile(values, 50).toFixed(0)} ms, worst ${percentile(values, 100).toFixed(0)} ms`;
 
 export default async function dashboardBench(): Promise<void> {
-  if (process.env.KINETOPOLIS_BENCH_SKIP_BUILD !== "1") {
-    execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-  }
   const dataDir = await seededDataDir(trips(seededRandom(20261224)));
   // The server in a process of its own, as `npm start` runs it, not sharing the browser driver's.
-  const app = await startApp({ KINETOPOLIS_DATA_DIR: dataDir, KINETOPOLIS_PLANNER_TOKEN: TOKEN });
-  const url = app.url;
-  const binary = await browserBinary();
-  const browser = await chromium.launch({
-    executablePath: binary.executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    env: { ...process.env, ...binary.env },
+  const app = await startBuiltApp({
+    KINETOPOLIS_DATA_DIR: dataDir,
+    KINETOPOLIS_PLANNER_TOKEN: TOKEN,
   });
+  const url = app.url;
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     await context.addInitScript(

@@ -1,7 +1,8 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { browserBinary } from "../test/support/chromium";
-import { median, startBuiltApp } from "./browser";
+import { browserBinary, CHROMIUM_ARGS } from "../test/support/chromium";
+import { startBuiltApp } from "./browser";
+import { median } from "./lib";
 
 const PATHS = ["/search", "/results"];
 const RUNS = 3;
@@ -10,15 +11,7 @@ const RUNS = 3;
 export default async function lighthouseBench(): Promise<void> {
   const app = await startBuiltApp();
   const binary = await browserBinary();
-  const flags = [
-    "--headless",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ];
+  const flags = ["--headless", ...CHROMIUM_ARGS];
   // Chromium refuses to start as root without it; users' browsers never get it.
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   const chrome = await chromeLauncher.launch({

@@ -1,6 +1,7 @@
 import type { BrowserContext } from "playwright-core";
 import { launchBrowser, phoneContext } from "../test/e2e/harness";
-import { median, slowDown, startBuiltApp } from "./browser";
+import { slowDown, startBuiltApp } from "./browser";
+import { median } from "./lib";
 
 const VISITS = 3;
 

@@ -10,7 +10,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
 } from "playwright-core";
-import { browserBinary, packagedChromiumDir } from "../support/chromium";
+import { browserBinary, CHROMIUM_ARGS, packagedChromiumDir } from "../support/chromium";
 
 export interface RunningApp {
   url: string;
@@ -98,14 +98,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: binary.executablePath,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...CHROMIUM_ARGS],
     env: { ...process.env, ...binary.env },
   });
 }

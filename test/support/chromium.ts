@@ -3,6 +3,16 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** The browser the tests and benchmarks drive: a system one named by CHROMIUM_PATH, else the packaged one. */
+/** Flags every headless start here needs: this machine's network is closed to Chromium's own services. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+] as const;
+
 export interface BrowserBinary {
   executablePath: string;
   /** Extra environment for the browser process (the packaged fonts). */
