@@ -10,7 +10,7 @@ function finite(value: unknown): value is number {
 }
 
 /** Metres and seconds of one matrix element, or null when it lacks either. */
-export function elementFigures(element: DistanceMatrixElement | undefined): MatrixFigures | null {
+function elementFigures(element: DistanceMatrixElement | undefined): MatrixFigures | null {
   const metres = element?.distance?.value;
   const seconds = element?.duration?.value;
   if (!finite(metres) || !finite(seconds)) return null;

@@ -16,7 +16,7 @@ export interface BillableCounts {
 }
 
 /** Milliseconds without a new request after which a run's requests are taken as all sent. */
-export const RUN_QUIET_MS = 1500;
+const RUN_QUIET_MS = 1500;
 
 const empty = (): BillableCounts => ({
   routes: 0,

@@ -27,7 +27,7 @@ function codeOf(error: unknown): string {
 }
 
 /** The seam's status for a rejected request of the Maps JavaScript API. */
-export function statusOf(error: unknown): MapsStatus {
+function statusOf(error: unknown): MapsStatus {
   return STATUS_OF_CODE[codeOf(error)] ?? "UNKNOWN_ERROR";
 }
 

@@ -2,7 +2,7 @@ import { importLibrary, setOptions } from "@googlemaps/js-api-loader";
 import type { GoogleApi } from "./raw";
 
 /** Milliseconds the API gets to load before the page stops waiting for it. */
-export const LOAD_TIMEOUT_MS = 20000;
+const LOAD_TIMEOUT_MS = 20000;
 
 export class GoogleLoadError extends Error {
   constructor(

@@ -1,5 +1,5 @@
 /** Where the page tells the server that Google refused it, so that the server's log names why. */
-export const FAILURE_PATH = "/api/maps-failure";
+const FAILURE_PATH = "/api/maps-failure";
 
 /** Sends each cause once; a failed send is given up, the user has been told already. */
 export function failureReporter(send: typeof fetch = (...args) => fetch(...args)) {

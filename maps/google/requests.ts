@@ -8,7 +8,7 @@ import type {
 } from "../types";
 
 /** Routes are always asked in English: the bus-or-tram rule reads their instructions. */
-export const ROUTES_LANGUAGE = "en";
+const ROUTES_LANGUAGE = "en";
 
 // Only what the rewriter reads is fetched; Google bills by the fields asked for.
 export const MATRIX_FIELDS = [

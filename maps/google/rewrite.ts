@@ -22,7 +22,7 @@ import type {
   RawTransitDetails,
 } from "./raw";
 
-export const pointOf = (p: RawPoint): LatLng => ({ lat: p.lat, lng: p.lng });
+const pointOf = (p: RawPoint): LatLng => ({ lat: p.lat, lng: p.lng });
 export const latLngOf = (p: RawLatLng): LatLng => ({ lat: p.lat(), lng: p.lng() });
 
 /**

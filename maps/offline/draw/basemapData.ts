@@ -17,7 +17,7 @@ export interface BasemapManifest {
 
 /** Where the generated base map lives under the app's public folder. */
 export const BASEMAP_FOLDER = "offline/basemap/";
-export const BASEMAP_MANIFEST = "basemap.json";
+const BASEMAP_MANIFEST = "basemap.json";
 
 const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 

@@ -8,7 +8,7 @@ import { offlineTiles } from "./leafletTiles";
 export const MAX_ZOOM = 19;
 
 /** Land colour under the base map and where it has no data: the style's "landscape", else sand. */
-export function landColour(styles: MapStyleRule[] | undefined): string {
+function landColour(styles: MapStyleRule[] | undefined): string {
   for (const rule of styles ?? []) {
     if (rule.featureType !== "landscape") continue;
     for (const styler of rule.stylers) if (typeof styler.color === "string") return styler.color;

@@ -24,7 +24,7 @@ const ROUTE_END_STYLE = {
 export const FIT: L.FitBoundsOptions = { animate: false, padding: [24, 24] };
 
 /** Positions of the first route of a reply: its overview path, else its steps' paths. */
-export function routePath(reply: DirectionsReply): LatLng[] {
+function routePath(reply: DirectionsReply): LatLng[] {
   const route = reply.routes[0];
   if (!route) return [];
   if (route.overview_path.length > 0) return route.overview_path;

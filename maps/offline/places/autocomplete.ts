@@ -28,7 +28,7 @@ function pageIsHebrew(input: HTMLInputElement): boolean {
 }
 
 /** The language of suggestions: that of the text typed, else that of the page. */
-export function suggestionLang(input: HTMLInputElement): Lang {
+function suggestionLang(input: HTMLInputElement): Lang {
   if (hasHebrew(input.value)) return "he";
   if (hasLatin(input.value)) return "en";
   return pageIsHebrew(input) ? "he" : "en";

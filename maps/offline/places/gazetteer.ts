@@ -182,7 +182,7 @@ export function parseGazetteer(raw: unknown): Gazetteer {
 }
 
 /** Where the browser fetches the file: the app serves app/ at its root. */
-export const GAZETTEER_PATH = "offline/places/gazetteer.json";
+const GAZETTEER_PATH = "offline/places/gazetteer.json";
 
 let current: Gazetteer | null = null;
 let pending: Promise<Gazetteer | null> | null = null;

@@ -35,7 +35,7 @@ const SKELETON_MIN_LENGTH = 3;
 const RANK_OFFSET = 1;
 const RANK_STEPS = 1e7;
 /** Longest text searched, characters; longer input finds nothing. */
-export const MAX_QUERY_LENGTH = 120;
+const MAX_QUERY_LENGTH = 120;
 
 let lastBias: { index: Index; key: string; penalties: Float64Array } | null = null;
 

@@ -38,7 +38,7 @@ export interface SpatialIndex {
 const built = new WeakMap<Gazetteer, SpatialIndex>();
 
 /** R-trees over the street segments and the places, built once per gazetteer. */
-export function spatialIndex(g: Gazetteer): SpatialIndex {
+function spatialIndex(g: Gazetteer): SpatialIndex {
   const had = built.get(g);
   if (had) return had;
   const segments: Segment[] = [];

@@ -37,7 +37,7 @@ const endHeading = (p: LatLng[]): number =>
   bearing(p[Math.max(0, p.length - 2)]!, p[p.length - 1]!);
 
 /** One step per part of a trip: along a street by its name, off the network by its heading. */
-export function stepsOf(
+function stepsOf(
   parts: TripPart[],
   mode: TravelMode,
   headingBefore: number | null = null,

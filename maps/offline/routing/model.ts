@@ -50,7 +50,7 @@ export const OFFLINE_MODEL = {
 } as const;
 
 /** Network distance for a mode, metres, from two positions in degrees. */
-export function networkDistance(a: LatLng, b: LatLng, mode: TravelMode): Metres {
+function networkDistance(a: LatLng, b: LatLng, mode: TravelMode): Metres {
   return haversine(a, b) * OFFLINE_MODEL.circuity[mode];
 }
 

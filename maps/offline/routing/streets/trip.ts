@@ -22,7 +22,7 @@ import {
 export type StreetMode = "DRIVING" | "WALKING" | "BICYCLING" | "TRANSIT";
 
 /** Every figure of the street model beyond the ones the whole offline model shares. */
-export const STREET_MODEL = {
+const STREET_MODEL = {
   // Running speed between junctions by road class, km/h: the urban limits (50 on city roads,
   // 30 in residential zones, 90 on the Ayalon) less the day's traffic. A speed tag lower than
   // its class's figure caps it (a 30 zone on a tertiary street).
