@@ -1,6 +1,9 @@
-import { installGazetteerFile } from "../scripts/places/readGazetteer";
+import fs from "node:fs";
+import { GAZETTEER_FILE, installGazetteerFile } from "../scripts/places/readGazetteer";
+import { parseGazetteer } from "../maps/offline/places/gazetteer";
+import { nearestStreet } from "../maps/offline/places/streets";
 import { matrixElement } from "../maps/offline/routing/matrix";
-import { searchPlaces } from "../maps/offline/places/search";
+import { prepareSearch, searchPlaces } from "../maps/offline/places/search";
 import { loadWorld } from "../maps/offline/routing/world";
 import { measure, percentile, seededRandom } from "./lib";
 
@@ -24,7 +27,22 @@ function typedPrefixes(random: () => number): { text: string; lang: "en" | "he" 
   });
 }
 
+// What the page does once the file has arrived: parse, unpack, the search index and the R-trees.
+function loadAndIndex(text: string): number {
+  const start = performance.now();
+  const g = parseGazetteer(JSON.parse(text));
+  prepareSearch(g);
+  nearestStreet(g, TEL_AVIV_BOX.sw, 1);
+  return performance.now() - start;
+}
+
 export default async function offlineBench(): Promise<void> {
+  const text = fs.readFileSync(GAZETTEER_FILE, "utf8");
+  const loads = Array.from({ length: 15 }, () => loadAndIndex(text));
+  process.stdout.write(
+    `offline gazetteer parsed and indexed (${(Buffer.byteLength(text) / 1024).toFixed(0)} KB): ` +
+      `median ${percentile(loads, 50).toFixed(1)} ms, worst ${percentile(loads, 100).toFixed(1)} ms over ${loads.length} loads\n`,
+  );
   const random = seededRandom(20260512);
   searchPlaces("warm", "en", TEL_AVIV_BOX);
   const times: number[] = [];
