@@ -1,17 +1,11 @@
 // Turns the open-data sources into the gazetteer file. Pure: the same sources give the same file.
 import simplify from "simplify-js";
-import {
-  COORD_SCALE,
-  GAZETTEER_FORMAT,
-  PLACE_KINDS,
-  type GazetteerFile,
-  type PlaceRow,
-  type StreetRow,
-} from "../../maps/offline/places/format";
+import { COORD_SCALE, PLACE_KINDS, type PlaceRow } from "../../maps/offline/places/format";
 import { normalize, skeleton } from "../../maps/offline/places/normalize";
 import { LANDMARKS } from "./landmarks";
 import { CITIES, SMALL_LOCALITIES, STREET_ENGLISH } from "./names";
 import type { BusStop, RoadFeature, Sources, StationPoint } from "./inputs";
+import type { GazetteerOut, Scaled, StopOut, StreetOut } from "./pack";
 import { ATTRIBUTION, BOUNDS, LICENCE, RULES, SOURCES } from "./rules";
 
 interface Pt {
@@ -80,16 +74,7 @@ interface Street {
   spellings: string[];
 }
 
-function encodeLine(line: Pt[]): number[] {
-  const out: number[] = [];
-  let [lat, lng] = [0, 0];
-  for (const p of line) {
-    const [a, b] = [q(p.lat), q(p.lng)];
-    out.push(a - lat, b - lng);
-    [lat, lng] = [a, b];
-  }
-  return out;
-}
+const scaled = (p: Pt): Scaled => [q(p.lat), q(p.lng)];
 
 function simplified(coords: [number, number][]): Pt[] {
   const xy = coords.map(([lng, lat]) => ({ x: lng * M_PER_DEG_LNG, y: lat * M_PER_DEG_LAT }));
@@ -109,8 +94,8 @@ const distanceToStreet = (p: Pt, s: Street): number => {
   return best;
 };
 
-/** The gazetteer file built from the sources, with notes on what was set aside and why. */
-export function buildGazetteer(src: Sources): { file: GazetteerFile; notes: string[] } {
+/** The gazetteer's rows built from the sources, with notes on what was set aside and why. */
+export function buildGazetteer(src: Sources): { rows: GazetteerOut; notes: string[] } {
   const notes: string[] = [];
   const cities: [string, string][] = CITIES.map((c) => [c.en, c.he]);
   const cityOfStopName = new Map<string, number>(
@@ -220,18 +205,19 @@ export function buildGazetteer(src: Sources): { file: GazetteerFile; notes: stri
   const all: Street[] = [...osm.values(), ...stopStreets.values()];
   all.sort((a, b) => a.city - b.city || byText(a.he, b.he));
   const streetIndex = new Map(all.map((s, i) => [s, i]));
-  const streets: StreetRow[] = all.map((s) => {
+  const streets: StreetOut[] = all.map((s) => {
     const byNumber = new Map<number, Pt[]>();
     for (const a of s.anchors) byNumber.set(a.n, [...(byNumber.get(a.n) ?? []), a.p]);
-    const numbers = [...byNumber]
+    const houses = [...byNumber]
       .sort((a, b) => a[0] - b[0])
-      .flatMap(([n, ps]) => {
+      .map(([n, ps]): [number, number, number] => {
         const lat = ps.reduce((t, p) => t + p.lat, 0) / ps.length;
         const lng = ps.reduce((t, p) => t + p.lng, 0) / ps.length;
         return [n, q(lat), q(lng)];
       });
     const aliases = [...s.aliases].filter((a) => a !== s.he && a !== s.en).sort(byText);
-    return [s.en, tidyHebrew(s.he), s.city, aliases, s.lines.map(encodeLine), numbers];
+    const lines = s.lines.map((l) => l.map(scaled));
+    return { en: s.en, he: tidyHebrew(s.he), city: s.city, aliases, lines, houses };
   });
 
   const places: PlaceRow[] = [];
@@ -398,6 +384,7 @@ export function buildGazetteer(src: Sources): { file: GazetteerFile; notes: stri
   places.push(...stationRows.map((s) => s.row));
 
   // Bus stops by name: the stops of one name on both sides of a street are one place.
+  const stopRows: StopOut[] = [];
   const groups: { name: string; city: number; stops: BusStop[] }[] = [];
   for (const stop of src.stops) {
     if (/^17\d{3}$/.test(stop.code)) continue; // the railway stations, listed as stops
@@ -419,33 +406,26 @@ export function buildGazetteer(src: Sources): { file: GazetteerFile; notes: stri
     const en = parts.every((p) => p !== null) ? parts.join("/") : null;
     const withStreet = stops.find((s) => streetOfStop.has(s));
     const street = withStreet ? streetIndex.get(streetOfStop.get(withStreet)!)! : -1;
-    const codes = stops.map((s) => s.code);
-    places.push([
-      PLACE_KINDS.busStop,
+    stopRows.push({
       en,
-      g.name,
-      q(lat),
-      q(lng),
-      g.city,
+      he: g.name,
+      at: scaled({ lat, lng }),
+      city: g.city,
       street,
-      withStreet?.number ?? 0,
-      codes.slice(1),
-      [
-        `${codes.length > 1 ? "bus stops" : "bus stop"} ${codes.join("/")}`,
-        `${codes.length > 1 ? "תחנות אוטובוס" : "תחנת אוטובוס"} ${codes.join("/")}`,
-      ],
-    ]);
+      number: withStreet?.number ?? 0,
+      codes: stops.map((s) => s.code),
+    });
   }
 
   return {
-    file: {
-      format: GAZETTEER_FORMAT,
+    rows: {
       attribution: ATTRIBUTION,
       licence: LICENCE,
       sources: SOURCES,
       cities,
       streets,
       places,
+      stops: stopRows,
     },
     notes,
   };

@@ -25,6 +25,9 @@ export const RULES = {
 /** Least counts the check holds the file to: the road file's named streets, the stops, the cities. */
 export const MIN_COUNTS = { osmStreets: 1_500, streets: 1_900, stops: 1_500, places: 2_000 };
 
+/** The file is fetched by a phone after the first paint: at most this many bytes gzipped. */
+export const SIZE_BUDGET_GZIP = 150 * 1024;
+
 /** Bounds of every position of the file, degrees: the metropolitan area out to the Modiin lots. */
 export const BOUNDS = { south: 31.85, west: 34.7, north: 32.2, east: 35.05 };
 

@@ -68,14 +68,14 @@ describe("the size budget of the build", () => {
 
   it("keeps the place-search data within its budget, as sent and cached", () => {
     const data = path.join(dist, "offline", "places", "gazetteer.json");
-    const raw = fs.readFileSync(data);
-    const gzip = zlib.gzipSync(raw, { level: 9 }).length;
-    // The server sends browsers the brotli variant built next to it.
-    const sent = fs.statSync(`${data}.br`).size;
+    // The server sends the variants the build compressed next to the file.
+    const gzip = fs.statSync(`${data}.gz`).size;
+    const brotli = fs.statSync(`${data}.br`).size;
     process.stdout.write(
-      `place-search data: ${kb(sent)} brotli as sent, ${kb(gzip)} gzip, budget ${kb(PLACE_DATA_BUDGET)}\n`,
+      `place-search data: ${kb(gzip)} gzip of ${kb(PLACE_DATA_BUDGET)} (${kb(brotli)} brotli, ${kb(fs.statSync(data).size)} raw)\n`,
     );
-    expect(sent).toBeLessThanOrEqual(PLACE_DATA_BUDGET);
+    expect(gzip).toBeLessThanOrEqual(PLACE_DATA_BUDGET);
+    expect(brotli).toBeLessThanOrEqual(gzip);
     const worker = fs.readFileSync(path.join(dist, "sw.js"), "utf8");
     expect(worker, "the service worker keeps it").toContain('"offline/places/gazetteer.json"');
   });

@@ -3,9 +3,11 @@ import {
   COORD_SCALE,
   GAZETTEER_FORMAT,
   PLACE_KINDS,
+  stopDetail,
   type GazetteerFile,
   type PlaceRow,
-  type StreetRow,
+  type StopColumns,
+  type StreetColumns,
 } from "./format";
 
 export type Lang = "en" | "he";
@@ -69,6 +71,8 @@ const scaled = (v: unknown, row: unknown): number => {
   return v as number;
 };
 const deg = (v: unknown, row: unknown): number => scaled(v, row) / COORD_SCALE;
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const strings = (v: unknown): string[] => list(v).filter((a) => typeof a === "string");
 
 const flatMetres = (a: LatLng, b: LatLng): number =>
   Math.hypot((a.lat - b.lat) * 110_574, (a.lng - b.lng) * 94_300);
@@ -94,41 +98,94 @@ function middleOf(lines: LatLng[][]): LatLng {
   return points[Math.floor(points.length / 2)]!;
 }
 
-function parseStreet(row: unknown, cities: Bilingual[]): GazetteerStreet {
-  if (!Array.isArray(row) || row.length !== 6) fail("expected a street row of 6 fields", row);
-  const [en, he, city, aliases, lines, numbers] = row as StreetRow;
-  const c = cities[city];
+/** Street `i` of the columns; its positions start from `origin`. */
+function parseStreet(
+  cols: StreetColumns,
+  i: number,
+  origin: [number, number],
+  cities: Bilingual[],
+): GazetteerStreet {
+  const [en, he, city, points, counts, numbers] = [
+    cols.en[i],
+    cols.he[i],
+    cols.city[i],
+    cols.points[i],
+    cols.lines[i],
+    cols.numbers[i],
+  ];
+  const row = `street ${i}`;
+  const c = cities[city!];
   if ((en !== null && typeof en !== "string") || typeof he !== "string" || !c)
-    fail("expected [English or null, Hebrew, city index, …] for a street", row);
-  if (!Array.isArray(lines) || lines.length === 0) fail("expected lines on a street", row);
-  const decoded = lines.map((flat) => {
-    const out: LatLng[] = [];
-    let [lat, lng] = [0, 0];
-    for (let i = 0; i + 1 < flat.length; i += 2) {
-      lat += scaled(flat[i], row);
-      lng += scaled(flat[i + 1], row);
-      out.push({ lat: lat / COORD_SCALE, lng: lng / COORD_SCALE });
+    fail(`expected an English name or null, a Hebrew name and a city for ${row}`, [en, he, city]);
+  if (!Array.isArray(points) || !Array.isArray(counts) || counts.length === 0)
+    fail(`expected points and lines on ${row}`, [points, counts]);
+  let [lat, lng] = origin;
+  let k = 0;
+  const lines = counts.map((n) => {
+    if (!Number.isInteger(n) || n < 1) fail(`expected a point or more on each line of ${row}`, n);
+    const line: LatLng[] = [];
+    for (let j = 0; j < n; j++, k += 2) {
+      if (k + 1 >= points.length) fail(`expected more points on ${row}`, points.length);
+      lat += scaled(points[k], row);
+      lng += scaled(points[k + 1], row);
+      line.push({ lat: lat / COORD_SCALE, lng: lng / COORD_SCALE });
     }
-    if (out.length === 0) fail("expected a point or more on each line", row);
-    return out;
+    return line;
   });
+  if (k !== points.length) fail(`expected no points beyond the lines of ${row}`, points.length);
   const houses: HouseNumber[] = [];
-  for (let i = 0; i + 2 < numbers.length; i += 3)
-    houses.push({
-      number: numbers[i]!,
-      lat: deg(numbers[i + 1], row),
-      lng: deg(numbers[i + 2], row),
-    });
+  const flat = list(numbers);
+  let [n, hLat, hLng] = [0, origin[0] + scaled(points[0], row), origin[1] + scaled(points[1], row)];
+  for (let j = 0; j + 2 < flat.length; j += 3) {
+    n += scaled(flat[j], row);
+    hLat += scaled(flat[j + 1], row);
+    hLng += scaled(flat[j + 2], row);
+    houses.push({ number: n, lat: hLat / COORD_SCALE, lng: hLng / COORD_SCALE });
+  }
   return {
     name: { en: en ?? he, he },
     hasEnglish: en !== null,
     city: c,
-    aliases: Array.isArray(aliases) ? aliases.filter((a) => typeof a === "string") : [],
-    lines: decoded,
+    aliases: strings(cols.aliases[i]),
+    lines,
     numbers: houses,
-    middle: middleOf(decoded),
+    middle: middleOf(lines),
   };
 }
+
+function placeOf(
+  fields: Omit<GazetteerPlace, "address">,
+  city: Bilingual,
+  street: GazetteerStreet | null,
+  number: number,
+  detail: [string, string] | null,
+): GazetteerPlace {
+  const { kind, name } = fields;
+  const address = (lang: Lang): string => {
+    const what = detail ? ` (${lang === "en" ? detail[0] : detail[1]})` : "";
+    if (kind === PLACE_KINDS.city) return `${name[lang]}, ${COUNTRY[lang]}`;
+    const where = street
+      ? number > 0
+        ? `${street.name[lang]} ${number}, `
+        : `${street.name[lang]}, `
+      : "";
+    return `${name[lang]}${what}, ${where}${city[lang]}, ${COUNTRY[lang]}`;
+  };
+  return {
+    kind,
+    name,
+    hasEnglish: fields.hasEnglish,
+    address: { en: address("en"), he: address("he") },
+    location: fields.location,
+    aliases: fields.aliases,
+  };
+}
+
+const streetOf = (streets: GazetteerStreet[], index: number, row: unknown) => {
+  const street = index >= 0 ? streets[index] : null;
+  if (street === undefined) fail(`unknown street ${index} of a place`, row);
+  return street;
+};
 
 function parsePlace(row: unknown, cities: Bilingual[], streets: GazetteerStreet[]): GazetteerPlace {
   if (!Array.isArray(row) || row.length !== 10) fail("expected a place row of 10 fields", row);
@@ -141,27 +198,58 @@ function parsePlace(row: unknown, cities: Bilingual[], streets: GazetteerStreet[
     !c
   )
     fail("expected [kind, English or null, Hebrew, lat, lng, city, …] for a place", row);
-  const street = streetIndex >= 0 ? streets[streetIndex] : null;
-  if (street === undefined) fail(`unknown street ${streetIndex} of a place`, row);
-  const name: Bilingual = { en: en ?? he, he };
-  const address = (lang: Lang): string => {
-    const what = detail ? ` (${lang === "en" ? detail[0] : detail[1]})` : "";
-    if (kind === PLACE_KINDS.city) return `${name[lang]}, ${COUNTRY[lang]}`;
-    const where = street
-      ? number > 0
-        ? `${street.name[lang]} ${number}, `
-        : `${street.name[lang]}, `
-      : "";
-    return `${name[lang]}${what}, ${where}${c[lang]}, ${COUNTRY[lang]}`;
-  };
-  return {
+  const fields = {
     kind,
-    name,
+    name: { en: en ?? he, he },
     hasEnglish: en !== null,
-    address: { en: address("en"), he: address("he") },
     location: { lat: deg(lat, row), lng: deg(lng, row) },
-    aliases: Array.isArray(aliases) ? aliases.filter((a) => typeof a === "string") : [],
+    aliases: strings(aliases),
   };
+  return placeOf(fields, c, streetOf(streets, streetIndex, row), number, detail);
+}
+
+/** The bus stops of the columns, as places; their positions start from `origin`. */
+function parseStops(
+  cols: StopColumns,
+  origin: [number, number],
+  cities: Bilingual[],
+  streets: GazetteerStreet[],
+): GazetteerPlace[] {
+  const count = list(cols.he).length;
+  if (list(cols.at).length !== 2 * count || list(cols.codes).length !== count)
+    fail(`expected a position and codes for each of ${count} stops`, Object.keys(cols));
+  let [lat, lng] = origin;
+  let first = 0;
+  const places: GazetteerPlace[] = [];
+  for (let i = 0; i < count; i++) {
+    const [en, he, city] = [cols.en[i], cols.he[i], cols.city[i]];
+    const row = `stop ${i}`;
+    const c = cities[city!];
+    if ((en !== null && typeof en !== "string") || typeof he !== "string" || !c)
+      fail(`expected an English name or null, a Hebrew name and a city for ${row}`, [en, he, city]);
+    lat += scaled(cols.at[2 * i], row);
+    lng += scaled(cols.at[2 * i + 1], row);
+    const steps = list(cols.codes[i]);
+    if (steps.length === 0) fail(`expected a code for ${row}`, steps);
+    const codes: number[] = [];
+    for (const [k, step] of steps.entries())
+      codes.push((k === 0 ? first : codes[k - 1]!) + scaled(step, row));
+    first = codes[0]!;
+    const names = codes.map(String);
+    const fields = {
+      kind: PLACE_KINDS.busStop,
+      name: { en: en ?? he, he },
+      hasEnglish: en !== null,
+      location: { lat: lat / COORD_SCALE, lng: lng / COORD_SCALE },
+      // The first code is in the address; the others are names to type.
+      aliases: names.slice(1),
+    };
+    const number = cols.number[i] ?? 0;
+    places.push(
+      placeOf(fields, c, streetOf(streets, cols.street[i] ?? -1, row), number, stopDetail(names)),
+    );
+  }
+  return places;
 }
 
 /** Checks and unpacks the gazetteer file; throws naming the faulty row. */
@@ -169,15 +257,31 @@ export function parseGazetteer(raw: unknown): Gazetteer {
   const file = raw as Partial<GazetteerFile> | null;
   if (!file || file.format !== GAZETTEER_FORMAT)
     fail(`expected format ${GAZETTEER_FORMAT}`, file?.format);
-  if (!Array.isArray(file.cities) || !Array.isArray(file.streets) || !Array.isArray(file.places))
-    fail("expected cities, streets and places", Object.keys(file));
+  const { origin, streets: sc, stops: st } = file;
+  if (
+    !Array.isArray(file.cities) ||
+    !Array.isArray(file.places) ||
+    !Array.isArray(origin) ||
+    !Number.isInteger(origin[0]) ||
+    !Number.isInteger(origin[1]) ||
+    typeof sc !== "object" ||
+    typeof st !== "object" ||
+    !sc ||
+    !st
+  )
+    fail("expected an origin, cities, streets, places and stops", Object.keys(file));
   const cities = file.cities.map((c) => {
     if (!Array.isArray(c) || typeof c[0] !== "string" || typeof c[1] !== "string")
       fail("expected [English, Hebrew] for a city", c);
     return { en: c[0], he: c[1] };
   });
-  const streets = file.streets.map((s) => parseStreet(s, cities));
+  const count = list(sc.he).length;
+  for (const key of ["en", "city", "aliases", "points", "lines", "numbers"] as const)
+    if (list(sc[key]).length !== count)
+      fail(`expected ${count} entries in the streets' ${key}`, key);
+  const streets = Array.from({ length: count }, (_, i) => parseStreet(sc, i, origin, cities));
   const places = file.places.map((p) => parsePlace(p, cities, streets));
+  places.push(...parseStops(st, origin, cities, streets));
   return { places, streets, attribution: Array.isArray(file.attribution) ? file.attribution : [] };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { haversine } from "../geo";
 import { loadedGazetteer, parseGazetteer } from "./gazetteer";
-import { GAZETTEER_FORMAT, type GazetteerFile } from "./format";
+import { packGazetteer } from "../../../scripts/places/pack";
 import { normalize } from "./normalize";
 import { searchPlaces } from "./search";
 
@@ -142,29 +142,39 @@ describe("place search over the gazetteer", () => {
 });
 
 // A street and the neighbourhood of its name: one area to a person, one row.
-const TWIN_NAMES: GazetteerFile = {
-  format: GAZETTEER_FORMAT,
+const TWIN_NAMES = packGazetteer({
   attribution: [],
   licence: "",
   sources: [],
   cities: [["Tel Aviv-Yafo", "תל אביב-יפו"]],
-  streets: [["Florentin", "פלורנטין", 0, [], [[3205600, 3476800, 10, 40]], []]],
-  places: [
-    ["neighbourhood", "Florentin", "פלורנטין", 3205650, 3476800, 0, -1, 0, [], null],
-    [
-      "stop",
-      "Florentin",
-      "פלורנטין",
-      3205610,
-      3476820,
-      0,
-      0,
-      0,
-      [],
-      ["bus stop 1", "תחנת אוטובוס 1"],
-    ],
+  streets: [
+    {
+      en: "Florentin",
+      he: "פלורנטין",
+      city: 0,
+      aliases: [],
+      lines: [
+        [
+          [3205600, 3476800],
+          [3205610, 3476840],
+        ],
+      ],
+      houses: [],
+    },
   ],
-};
+  places: [["neighbourhood", "Florentin", "פלורנטין", 3205650, 3476800, 0, -1, 0, [], null]],
+  stops: [
+    {
+      en: "Florentin",
+      he: "פלורנטין",
+      at: [3205610, 3476820],
+      city: 0,
+      street: 0,
+      number: 0,
+      codes: ["1"],
+    },
+  ],
+});
 
 describe("one row per place", () => {
   it("keeps one of a street and a neighbourhood of one name, and the stop beside them", () => {

@@ -58,7 +58,8 @@ export function checkDataDir(dir: string): Finding[] {
     });
   }
   const gazetteer = readJson(dir, DATA_FILES.gazetteer, found);
-  if (gazetteer.data !== undefined) found.push(...checkGazetteer(gazetteer.data, gazetteer.file));
+  if (gazetteer.data !== undefined)
+    found.push(...checkGazetteer(gazetteer.data, gazetteer.file, gazetteer.text));
   found.push(
     ...checkParkAndRide({
       shuttleLots: readJson(dir, DATA_FILES.shuttleLots, found),

@@ -1,11 +1,18 @@
+import zlib from "node:zlib";
 import {
   COORD_SCALE,
   GAZETTEER_FORMAT,
   PLACE_KINDS,
   type PlaceRow,
-  type StreetRow,
 } from "../../../maps/offline/places/format";
-import { ATTRIBUTION, BOUNDS, MIN_COUNTS, MUST_HAVE, RULES } from "../../places/rules";
+import {
+  ATTRIBUTION,
+  BOUNDS,
+  MIN_COUNTS,
+  MUST_HAVE,
+  RULES,
+  SIZE_BUDGET_GZIP,
+} from "../../places/rules";
 import { Findings, isObject, type Finding } from "./findings";
 
 interface Pt {
@@ -29,21 +36,43 @@ function toSegment(p: Pt, a: Pt, b: Pt): number {
 const inBounds = (p: Pt): boolean =>
   p.lat >= BOUNDS.south && p.lat <= BOUNDS.north && p.lng >= BOUNDS.west && p.lng <= BOUNDS.east;
 
-/** The lines of a street row in degrees; null when they are not well formed. */
-function decodeLines(lines: unknown): Pt[][] | null {
-  if (!Array.isArray(lines) || lines.length === 0) return null;
+const isWhole = (v: unknown): v is number => Number.isInteger(v);
+const wholeList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isWhole);
+const at = (origin: [number, number], lat: number, lng: number): Pt => ({
+  lat: (origin[0] + lat) / COORD_SCALE,
+  lng: (origin[1] + lng) / COORD_SCALE,
+});
+
+/** The lines of street `i` in degrees; null when its points and line lengths do not agree. */
+function decodeLines(points: unknown, counts: unknown, origin: [number, number]): Pt[][] | null {
+  if (!wholeList(points) || points.length < 2 || points.length % 2 !== 0) return null;
+  if (!wholeList(counts) || counts.length === 0 || counts.some((n) => n < 1)) return null;
+  if (counts.reduce((t, n) => t + n, 0) * 2 !== points.length) return null;
   const out: Pt[][] = [];
-  for (const flat of lines) {
-    if (!Array.isArray(flat) || flat.length < 2 || flat.length % 2 !== 0) return null;
-    if (!flat.every((v) => Number.isInteger(v))) return null;
+  let [lat, lng] = [0, 0];
+  let k = 0;
+  for (const n of counts) {
     const line: Pt[] = [];
-    let [lat, lng] = [0, 0];
-    for (let i = 0; i < flat.length; i += 2) {
-      lat += flat[i] as number;
-      lng += flat[i + 1] as number;
-      line.push({ lat: lat / COORD_SCALE, lng: lng / COORD_SCALE });
+    for (let j = 0; j < n; j++, k += 2) {
+      lat += points[k]!;
+      lng += points[k + 1]!;
+      line.push(at(origin, lat, lng));
     }
     out.push(line);
+  }
+  return out;
+}
+
+/** Known houses of a street in degrees; null when not whole triples. */
+function decodeHouses(numbers: unknown, points: number[], origin: [number, number]): Pt[] | null {
+  if (!wholeList(numbers) || numbers.length % 3 !== 0) return null;
+  const out: Pt[] = [];
+  // The first house is a step from the street's first point.
+  let [lat, lng] = [points[0]!, points[1]!];
+  for (let k = 0; k < numbers.length; k += 3) {
+    lat += numbers[k + 1]!;
+    lng += numbers[k + 2]!;
+    out.push(at(origin, lat, lng));
   }
   return out;
 }
@@ -53,10 +82,43 @@ const isName = (v: unknown): boolean =>
   typeof v === "string" && v.trim() !== "" && !v.includes(",");
 // Kinds that are not landmarks: their positions come from the data itself.
 const DATA_KINDS = new Set<string>(Object.values(PLACE_KINDS));
+const STREET_COLUMNS = ["en", "he", "city", "aliases", "points", "lines", "numbers"] as const;
+const STOP_COLUMNS = ["en", "he", "city", "street", "number", "codes"] as const;
 
-/** Every rule of the gazetteer file. */
-export function checkGazetteer(data: unknown, file: string): Finding[] {
+/** The columns of a table, each a list; null, with a finding, when any is missing or of another length. */
+function table<K extends string>(
+  f: Findings,
+  value: unknown,
+  names: readonly K[],
+  record: string,
+): Record<K, unknown[]> | null {
+  const cols: Record<string, unknown> = isObject(value) ? value : {};
+  const length = Array.isArray(cols.he) ? cols.he.length : 0;
+  const bad = names.filter((n) => {
+    const col = cols[n];
+    return !Array.isArray(col) || col.length !== length;
+  });
+  const ok = f.expect(
+    bad.length === 0,
+    record,
+    "layout",
+    `columns ${names.join(", ")} of one length each: ${bad.join(", ")} not`,
+  );
+  return ok ? (cols as Record<K, unknown[]>) : null;
+}
+
+/** Every rule of the gazetteer file; `text` is the file as stored, for its size. */
+export function checkGazetteer(data: unknown, file: string, text?: string): Finding[] {
   const f = new Findings(file);
+  if (text !== undefined) {
+    const size = zlib.gzipSync(Buffer.from(text), { level: 9 }).length;
+    f.expect(
+      size <= SIZE_BUDGET_GZIP,
+      "file",
+      "size",
+      `${size} bytes gzipped, at most ${SIZE_BUDGET_GZIP}: the place-search data a phone fetches`,
+    );
+  }
   if (!f.expect(isObject(data), "file", "layout", "not a JSON object")) return f.list;
   const g = data as Record<string, unknown>;
   f.expect(
@@ -74,20 +136,26 @@ export function checkGazetteer(data: unknown, file: string): Finding[] {
     "licence",
     "the file derives from OpenStreetMap and must name the ODbL",
   );
+  const origin = (wholeList(g.origin) && g.origin.length === 2 ? g.origin : [0, 0]) as [
+    number,
+    number,
+  ];
+  f.expect(origin === g.origin, "origin", "layout", "[lat, lng] in whole scaled degrees");
   const cities = Array.isArray(g.cities) ? g.cities : [];
-  const streets = (Array.isArray(g.streets) ? g.streets : []) as StreetRow[];
+  const streets = table(f, g.streets, STREET_COLUMNS, "streets");
+  const stops = table(f, g.stops, STOP_COLUMNS, "stops");
   const places = (Array.isArray(g.places) ? g.places : []) as PlaceRow[];
+  const streetCount = streets?.he.length ?? 0;
+  const stopCount = stops?.he.length ?? 0;
   const cityOk = (c: unknown): boolean => Number.isInteger(c) && cities[c as number] !== undefined;
+  const streetOk = (s: unknown): boolean =>
+    s === -1 || (Number.isInteger(s) && (s as number) >= 0 && (s as number) < streetCount);
 
   const decoded: (Pt[][] | null)[] = [];
   const seen = new Map<string, number>();
-  streets.forEach((row, i) => {
-    const record = `street ${i} (${Array.isArray(row) ? String(row[1]) : "?"})`;
-    if (!f.expect(Array.isArray(row) && row.length === 6, record, "layout", "6 fields")) {
-      decoded.push(null);
-      return;
-    }
-    const [en, he, city, , lines, numbers] = row;
+  for (let i = 0; i < streetCount; i++) {
+    const [en, he, city] = [streets!.en[i], streets!.he[i], streets!.city[i]];
+    const record = `street ${i} (${String(he)})`;
     f.expect(
       isName(he) && (en === null || isName(en)),
       record,
@@ -103,15 +171,22 @@ export function checkGazetteer(data: unknown, file: string): Finding[] {
       `same name and city as street ${seen.get(key)}`,
     );
     seen.set(key, i);
-    const pts = decodeLines(lines);
-    decoded.push(pts);
-    if (!f.expect(pts !== null, record, "layout", "lines of scaled coordinate pairs")) return;
-    const houses: Pt[] = [];
-    for (let k = 0; k + 2 < (numbers?.length ?? 0); k += 3)
-      houses.push({ lat: numbers[k + 1]! / COORD_SCALE, lng: numbers[k + 2]! / COORD_SCALE });
-    const out = [...pts!.flat(), ...houses].find((p) => !inBounds(p));
+    const lines = decodeLines(streets!.points[i], streets!.lines[i], origin);
+    decoded.push(lines);
+    if (
+      !f.expect(
+        lines !== null,
+        record,
+        "layout",
+        "whole [Δlat, Δlng] points, as many as its lines' lengths add up to",
+      )
+    )
+      continue;
+    const houses = decodeHouses(streets!.numbers[i], streets!.points[i] as number[], origin);
+    f.expect(houses !== null, record, "layout", "house numbers as whole [Δnumber, Δlat, Δlng]");
+    const out = [...lines!.flat(), ...(houses ?? [])].find((p) => !inBounds(p));
     f.expect(!out, record, "bounds", `(${out?.lat}, ${out?.lng}) outside the area`);
-  });
+  }
 
   const segmentsNear = (p: Pt): number => {
     let best = Infinity;
@@ -131,13 +206,9 @@ export function checkGazetteer(data: unknown, file: string): Finding[] {
       "names",
       "a kind, a Hebrew name, and an English one or null, without commas",
     );
+    f.expect(kind !== PLACE_KINDS.busStop, record, "layout", "bus stops belong in the stops");
     f.expect(cityOk(city), record, "city", `no city ${String(city)}`);
-    f.expect(
-      street === -1 || (Number.isInteger(street) && streets[street] !== undefined),
-      record,
-      "street-ref",
-      `no street ${String(street)}`,
-    );
+    f.expect(streetOk(street), record, "street-ref", `no street ${String(street)}`);
     const p = { lat: lat / COORD_SCALE, lng: lng / COORD_SCALE };
     if (!f.expect(inBounds(p), record, "bounds", `(${p.lat}, ${p.lng}) outside the area`)) return;
     if (DATA_KINDS.has(kind)) return;
@@ -150,13 +221,56 @@ export function checkGazetteer(data: unknown, file: string): Finding[] {
     );
   });
 
-  const withEnglish = streets.filter((s) => Array.isArray(s) && s[0] !== null).length;
-  const stops = places.filter((p) => Array.isArray(p) && p[0] === PLACE_KINDS.busStop).length;
+  // Each stop's position follows from the one before it, so a broken one is named once.
+  const positions = isObject(g.stops) && wholeList(g.stops.at) ? g.stops.at : [];
+  if (
+    stops &&
+    f.expect(
+      positions.length === 2 * stopCount,
+      "stops",
+      "layout",
+      "one whole [Δlat, Δlng] per stop",
+    )
+  ) {
+    let [lat, lng] = [0, 0];
+    let first = 0;
+    for (let i = 0; i < stopCount; i++) {
+      const [en, he, city, street, codes] = [
+        stops.en[i],
+        stops.he[i],
+        stops.city[i],
+        stops.street[i],
+        stops.codes[i],
+      ];
+      const record = `stop ${i} (${String(he)})`;
+      f.expect(
+        isName(he) && (en === null || isName(en)),
+        record,
+        "names",
+        "a Hebrew name, and an English one or null, without commas",
+      );
+      f.expect(cityOk(city), record, "city", `no city ${String(city)}`);
+      f.expect(streetOk(street), record, "street-ref", `no street ${String(street)}`);
+      const ordered =
+        wholeList(codes) &&
+        codes.length > 0 &&
+        first + codes[0]! > 0 &&
+        codes.slice(1).every((d) => d >= 0);
+      f.expect(ordered, record, "layout", "its stop codes in order, as [first, Δ, …]");
+      if (ordered) first += codes[0]!;
+      lat += positions[2 * i]!;
+      lng += positions[2 * i + 1]!;
+      const p = at(origin, lat, lng);
+      f.expect(inBounds(p), record, "bounds", `(${p.lat}, ${p.lng}) outside the area`);
+    }
+  }
+
+  const withEnglish = streets ? streets.en.filter((en) => en !== null).length : 0;
   for (const [what, n, least] of [
-    ["streets", streets.length, MIN_COUNTS.streets],
+    ["streets", streetCount, MIN_COUNTS.streets],
     ["streets with an English name", withEnglish, MIN_COUNTS.osmStreets],
-    ["places", places.length, MIN_COUNTS.places],
-    ["bus stops", stops, MIN_COUNTS.stops],
+    ["places", places.length + stopCount, MIN_COUNTS.places],
+    ["bus stops", stopCount, MIN_COUNTS.stops],
   ] as const)
     f.expect(n >= least, "file", "count", `${n} ${what} where ${least} are due at least`);
   for (const [kind, en] of MUST_HAVE)
