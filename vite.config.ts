@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
+import { leavePageCopiesOut } from "./scripts/build/precache";
 import { bundledPublicCopies, hiddenSourceMaps } from "./scripts/build/servedFolder";
 import { webManifest } from "./scripts/build/webManifest";
 
@@ -15,6 +16,8 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 900,
   },
+  // The routing worker loads its code and data in chunks of its own, as the page does.
+  worker: { format: "es" },
   plugins: [
     bundledPublicCopies({ publicDir: "app" }),
     hiddenSourceMaps({ to: "build/sourcemaps" }),
@@ -36,6 +39,9 @@ export default defineConfig({
           // The Google provider works only online and only when chosen: fetched then, not here.
           "assets/google-*",
           "offline/basemap/**",
+        ],
+        manifestTransforms: [
+          leavePageCopiesOut([/^maps\/offline\/routing\//, /^app\/offline\/(streets|transit)\//]),
         ],
         // The station, street and place data reach a few hundred kilobytes.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

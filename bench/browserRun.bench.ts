@@ -14,6 +14,7 @@ const TRIP =
 interface ProfileNode {
   id: number;
   callFrame: { url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
 }
 interface Profile {
   nodes: ProfileNode[];
@@ -21,18 +22,26 @@ interface Profile {
   timeDeltas: number[];
 }
 
+// Who a sample's time goes to: the source of the nearest function of ours or a library's on
+// the stack, so that the browser's own work done for a function (cloning, console
+// formatting) counts to it. The run is everything but the screens' drawing.
 const SHARES: [RegExp, string][] = [
-  [/\/engine\//, "estimators"],
-  [/\/core\/log\.ts$/, "console lines"],
-  [/\/maps\/offline\/routing\//, "offline routing"],
-  [/\/maps\/offline\/places\//, "offline place search"],
+  [/(^|\/)(engine|geodata)\/|node_modules\/kdbush/, "estimators"],
+  [/core\/appState\.ts$|node_modules\/dequal/, "app state"],
+  [/core\/log\.ts$/, "console lines"],
+  [/maps\/offline\/(routing|places)\/|node_modules\/(ngraph|flatbush)/, "routing on the page"],
+  [/(^|\/)maps\/|node_modules\/comlink|screens\/trip\/runTracker/, "maps requests"],
 ];
-const REST = "screens, app state, the rest";
+const SCREENS = "the screens' drawing";
+const RUN_SHARES = SHARES.map(([, name]) => name);
 
-/** Who the sampled time went to, by the source file of the function, through the source maps. */
-function shares(profile: Profile): Map<string, number> {
+type SourceOf = (node: ProfileNode) => string | null;
+
+function sourceMaps(): SourceOf {
   const maps = new Map<string, SourceMapConsumer | null>();
-  const consumer = (file: string) => {
+  return (node) => {
+    const file = node.callFrame.url.split("/").pop() ?? "";
+    if (!file) return null;
     if (!maps.has(file)) {
       const at = path.resolve("build/sourcemaps/assets", `${file}.map`);
       maps.set(
@@ -40,20 +49,36 @@ function shares(profile: Profile): Map<string, number> {
         fs.existsSync(at) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(at, "utf8"))) : null,
       );
     }
-    return maps.get(file) ?? null;
+    return (
+      maps.get(file)?.originalPositionFor({
+        line: node.callFrame.lineNumber + 1,
+        column: node.callFrame.columnNumber,
+      }).source ?? file
+    );
   };
+}
+
+/** Milliseconds of one profile by share; idle time and the profiler's own are left out. */
+function shares(profile: Profile, sourceOf: SourceOf): Map<string, number> {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const share = new Map<number, string>();
   for (const n of profile.nodes) {
-    const file = n.callFrame.url.split("/").pop() ?? "";
-    if (!file) continue; // idle, garbage collection, the browser's own work
-    const source =
-      consumer(file)?.originalPositionFor({
-        line: n.callFrame.lineNumber + 1,
-        column: n.callFrame.columnNumber,
-      }).source ?? "";
-    share.set(n.id, SHARES.find(([test]) => test.test(source))?.[1] ?? REST);
+    let at: number | undefined = n.id;
+    let source: string | null = null;
+    while (at !== undefined && !(source = sourceOf(byId.get(at)!))) at = parent.get(at);
+    // Time with nothing of the page on the stack: layout, paint and the like, for the screens.
+    const name =
+      (n.callFrame as { functionName?: string }).functionName === "(idle)" ||
+      (n.callFrame as { functionName?: string }).functionName === "(program)"
+        ? null
+        : source === null
+          ? SCREENS
+          : (SHARES.find(([test]) => test.test(source))?.[1] ?? SCREENS);
+    if (name) share.set(n.id, name);
   }
-  const ms = new Map<string, number>([...SHARES.map(([, name]) => [name, 0] as const), [REST, 0]]);
+  const ms = new Map<string, number>([...RUN_SHARES.map((n) => [n, 0] as const), [SCREENS, 0]]);
   profile.samples.forEach((id, i) => {
     const name = share.get(id);
     if (name) ms.set(name, ms.get(name)! + (profile.timeDeltas[i] ?? 0) / 1000);
@@ -64,8 +89,10 @@ function shares(profile: Profile): Map<string, number> {
 interface RunCost {
   /** From the results screen's showing to the settled list, ms. */
   wallMs: number;
-  /** Main-thread task time over the same stretch, ms. */
+  /** Main-thread task time over the same stretch and the idle time after it, ms. */
   taskMs: number;
+  /** Sampled main-thread time by share, ms. */
+  shares: Map<string, number>;
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -79,23 +106,29 @@ async function settled(page: Page): Promise<void> {
   await page.waitForSelector(".results-list.settled", { timeout: 30000 });
 }
 
+interface Setup {
+  name: string;
+  /** Console lines written at once, as before they waited for idle time. */
+  immediateConsole: boolean;
+  /** Routes computed on the page, as before they had a worker of their own. */
+  routingOnPage: boolean;
+}
+
 /** Runs shown one after another on one page, between the search and the results screen. */
-async function runs(
-  browser: Browser,
-  url: string,
-  immediateConsole: boolean,
-): Promise<{ costs: RunCost[]; perRun: (readonly [string, number])[] }> {
+async function runs(browser: Browser, url: string, setup: Setup): Promise<RunCost[]> {
   const context = await phoneContext(browser, { serviceWorkers: "block" });
   const page = await context.newPage();
   // The console is read, as with a developer's inspector open: nothing is skipped.
   let lines = 0;
   page.on("console", () => lines++);
-  if (immediateConsole) {
-    // Without idle callbacks the app writes each line at once, as it did before.
-    await page.addInitScript(() => {
-      delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
-    });
-  }
+  await page.addInitScript(
+    ({ immediateConsole, routingOnPage }) => {
+      const w = window as { requestIdleCallback?: unknown; Worker?: unknown };
+      if (immediateConsole) delete w.requestIdleCallback;
+      if (routingOnPage) delete w.Worker;
+    },
+    { immediateConsole: setup.immediateConsole, routingOnPage: setup.routingOnPage },
+  );
   await page.goto(url + TRIP);
   await settled(page);
   const cdp = await context.newCDPSession(page);
@@ -103,7 +136,7 @@ async function runs(
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  await cdp.send("Profiler.start");
+  const sourceOf = sourceMaps();
   const costs: RunCost[] = [];
   for (let i = 0; i < RUNS; i++) {
     // The history holds the results, then the search: each step back shows the results anew.
@@ -111,26 +144,27 @@ async function runs(
     else await page.goForward();
     await page.waitForSelector(".from-location");
     await page.waitForTimeout(300);
+    const linesBefore = lines;
+    await cdp.send("Profiler.start");
     const before = await taskSeconds(cdp);
     const start = Date.now();
     await page.goBack();
     await settled(page);
     const wallMs = Date.now() - start;
-    costs.push({ wallMs, taskMs: ((await taskSeconds(cdp)) - before) * 1000 });
+    // Lines written when the page is idle belong to the run too.
+    await page.evaluate(
+      () => new Promise((done) => (window.requestIdleCallback ?? setTimeout)(() => done(null))),
+    );
+    const taskMs = ((await taskSeconds(cdp)) - before) * 1000;
+    const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
+    if (lines === linesBefore) throw new Error("the run wrote no console lines");
+    costs.push({ wallMs, taskMs, shares: shares(profile, sourceOf) });
   }
-  const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
-  if (lines === 0) throw new Error("the runs wrote no console lines");
   await context.close();
-  return { costs, perRun: [...shares(profile)].map(([k, v]) => [k, v / RUNS] as const) };
+  return costs;
 }
 
-const line = (name: string, costs: RunCost[]) =>
-  `${name.padEnd(44)} task ${median(costs.map((c) => c.taskMs))
-    .toFixed(1)
-    .padStart(6)} ms` +
-  `  wall ${median(costs.map((c) => c.wallMs))
-    .toFixed(0)
-    .padStart(5)} ms\n`;
+const ms = (values: number[]) => median(values).toFixed(1).padStart(6);
 
 /** One estimation run in Chromium at 4× CPU slow-down, console read; goal ≤ 10 ms median. */
 export default async function browserRunBench(): Promise<void> {
@@ -138,17 +172,37 @@ export default async function browserRunBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     process.stdout.write(
-      `a run in Chromium at ${SLOW_PROFILE.cpuSlowdown}× CPU, console read; median of ${RUNS}\n` +
-        "(the showing of the results screen and the offline provider included; shares sampled)\n",
+      `a run in Chromium at ${SLOW_PROFILE.cpuSlowdown}× CPU, console read, offline provider; median of ${RUNS}\n` +
+        "run: the page's main-thread time for the estimators, app state, console lines, maps requests\n" +
+        "(and the routes, where the page computes them); showing: the whole results screen, run and drawing\n",
     );
-    for (const [name, immediate] of [
-      ["console written at once (before)", true],
-      ["console written when idle (now)", false],
-    ] as const) {
-      const { costs, perRun } = await runs(browser, app.url, immediate);
-      process.stdout.write(line(name, costs));
+    const setups: Setup[] = [
+      {
+        name: "routes and console on the page (before)",
+        immediateConsole: true,
+        routingOnPage: true,
+      },
+      {
+        name: "console when idle, routes on the page",
+        immediateConsole: false,
+        routingOnPage: true,
+      },
+      {
+        name: "console when idle, routes in a worker (now)",
+        immediateConsole: false,
+        routingOnPage: false,
+      },
+    ];
+    for (const setup of setups) {
+      const costs = await runs(browser, app.url, setup);
+      const run = costs.map((c) => RUN_SHARES.reduce((s, n) => s + c.shares.get(n)!, 0));
       process.stdout.write(
-        "  " + perRun.map(([share, ms]) => `${share} ${ms.toFixed(1)} ms`).join(", ") + "\n",
+        `${setup.name.padEnd(46)} run ${ms(run)} ms  showing: task ${ms(costs.map((c) => c.taskMs))} ms, ` +
+          `wall ${ms(costs.map((c) => c.wallMs))} ms\n  ` +
+          [...RUN_SHARES, SCREENS]
+            .map((n) => `${n} ${median(costs.map((c) => c.shares.get(n)!)).toFixed(1)}`)
+            .join(", ") +
+          " ms\n",
       );
     }
   } finally {

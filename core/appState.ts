@@ -31,6 +31,11 @@ interface Observer {
   stopped: boolean;
 }
 
+// Texts and numbers cannot be changed through a copy; cloning them costs a call each (the
+// language and the run state are read by every screen text).
+const copyOf = <T>(value: T): T =>
+  typeof value === "object" && value !== null ? structuredClone(value) : value;
+
 /** Rounds of due observers in one flush before we call it a loop that never comes to rest. */
 const MAX_FLUSH_ROUNDS = 1000;
 
@@ -51,13 +56,13 @@ export class AppState {
   get<K extends AppStateKey>(key: K): AppStateKeys[K] | undefined {
     this.current?.keys.add(key);
     if (!this.values.has(key)) return undefined;
-    return structuredClone(this.values.get(key)) as AppStateKeys[K];
+    return copyOf(this.values.get(key)) as AppStateKeys[K];
   }
 
   /** Stores a copy of `value`; an equal value changes nothing and wakes nobody. */
   set<K extends AppStateKey>(key: K, value: AppStateKeys[K]): void {
     if (this.values.has(key) && dequal(this.values.get(key), value)) return;
-    this.values.set(key, structuredClone(value));
+    this.values.set(key, copyOf(value));
     for (const observer of this.observers) {
       if (observer.keys.has(key) && !this.waiting.has(observer)) this.due.add(observer);
     }

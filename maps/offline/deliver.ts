@@ -8,23 +8,31 @@ export interface DeliverySettings {
   random: () => number;
 }
 
-/** Answers a callback later, never in the caller's turn: simulated latency, jitter and failures included. */
+type Answer<R> = { reply: R | null; status: MapsStatus };
+
+/**
+ * Answers a callback later, never in the caller's turn: simulated latency, jitter and failures
+ * included. The answer may come from elsewhere (a promise), after the latency.
+ */
 export function deliver<R>(
   settings: DeliverySettings,
-  compute: () => { reply: R | null; status: MapsStatus },
+  compute: () => Answer<R> | Promise<Answer<R>>,
   callback: MapsCallback<R>,
 ): void {
   const delay = settings.latencyMs > 0 ? settings.latencyMs * (0.5 + settings.random()) : 0;
   const fails = settings.failureRate > 0 && settings.random() < settings.failureRate;
+  // A callback that throws reports as it would from a timer, not as a rejected promise.
+  const later = (answer: Answer<R>) => setTimeout(() => callback(answer.reply, answer.status), 0);
   setTimeout(() => {
     if (fails) return callback(null, "UNKNOWN_ERROR");
-    let answer: { reply: R | null; status: MapsStatus };
+    let answer: Answer<R> | Promise<Answer<R>>;
     try {
       answer = compute();
     } catch {
       // A fault of the model must reach the caller as a status, like a failed request of a remote service.
       answer = { reply: null, status: "UNKNOWN_ERROR" };
     }
-    callback(answer.reply, answer.status);
+    if (!(answer instanceof Promise)) return callback(answer.reply, answer.status);
+    answer.then(later, () => later({ reply: null, status: "UNKNOWN_ERROR" }));
   }, delay);
 }

@@ -1,20 +1,9 @@
-import type { MapOptions, MapsCallback, MapsService, MapsStatus, MapView } from "../types";
+import type { DirectionsReply, MapOptions, MapsService, MapsStatus, MapView } from "../types";
 import { attachAutocomplete } from "./places/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
 import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
 import { reverseGeocode } from "./places/geocode";
-import type { World } from "./routing/world";
-
-// The routing code and the street and transit data come with the first trip request: the
-// search screen's place entry needs neither.
-function loadRouting() {
-  return Promise.all([
-    import("./routing/matrix"),
-    import("./routing/route"),
-    import("./routing/world").then((m) => m.loadWorld()),
-  ]).then(([{ distanceMatrix }, { directions }, world]) => ({ distanceMatrix, directions, world }));
-}
-type Routing = Awaited<ReturnType<typeof loadRouting>>;
+import { routingBackend } from "./routing/worker/client";
 
 export interface OfflineSettings {
   /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */
@@ -56,25 +45,18 @@ export function offlineProvider(
   createMap: (element: HTMLElement, options: MapOptions) => MapView,
 ): MapsService {
   const s = checkedSettings(settings);
-  // Routes need the street and transit data, loaded on the first request that needs them.
-  const withWorld = <R>(
-    compute: (routing: Routing, world: World) => { reply: R | null; status: MapsStatus },
-    callback: MapsCallback<R>,
-  ): void => {
-    loadRouting().then(
-      (routing) => deliver(s, () => compute(routing, routing.world), callback),
-      () => deliver(s, () => ({ reply: null, status: "UNKNOWN_ERROR" as const }), callback),
-    );
-  };
   return {
     name: "offline",
+    // Routes need the street and transit data, loaded on the first request that needs them.
     getDistanceMatrix(request, callback) {
-      withWorld((r, world) => r.distanceMatrix(world, request), callback);
+      deliver(s, () => routingBackend().then((b) => b.matrix(request)), callback);
     },
     route(request, callback) {
-      withGazetteer(() =>
-        withWorld((r, world) => r.directions(world, request, s.now().getTime()), callback),
-      );
+      const nowMs = s.now().getTime();
+      // The worker answers with a copy: the reply names the caller's own request, as a service's does.
+      const own = (answer: { reply: DirectionsReply | null; status: MapsStatus }) =>
+        answer.reply ? { ...answer, reply: { ...answer.reply, request } } : answer;
+      deliver(s, () => routingBackend().then((b) => b.directions(request, nowMs)).then(own), callback);
     },
     geocode(request, callback) {
       withGazetteer(() =>
@@ -95,5 +77,5 @@ export function offlineProvider(
 
 /** Starts loading the street and transit data, so that the first trip request finds them ready. */
 export function prefetchOfflineRouting(): Promise<unknown> {
-  return loadRouting();
+  return routingBackend().then((b) => b.ready());
 }

@@ -313,10 +313,15 @@ export function onGazetteer(listener: () => void): () => void {
 /** Fetches the gazetteer once, on first need; resolves to null when it cannot be had. */
 export function whenGazetteer(): Promise<Gazetteer | null> {
   if (pending) return pending;
-  if (typeof fetch !== "function" || typeof document === "undefined") return Promise.resolve(null);
+  // A page or the routing worker fetches it; Node has no address to fetch it from.
+  const base =
+    typeof document !== "undefined"
+      ? document.baseURI
+      : (globalThis as { location?: { href: string } }).location?.href;
+  if (typeof fetch !== "function" || !base) return Promise.resolve(null);
   const path = `${import.meta.env?.BASE_URL ?? "/"}${GAZETTEER_PATH}`;
   pending = Promise.resolve()
-    .then(() => fetch(new URL(path, document.baseURI)))
+    .then(() => fetch(new URL(path, base)))
     .then((r) => {
       if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
       return r.json() as Promise<unknown>;

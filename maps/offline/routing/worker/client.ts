@@ -1,0 +1,51 @@
+import { wrap } from "comlink";
+import { localRouting, type RoutingBackend } from "./local";
+
+let chosen: Promise<RoutingBackend> | null = null;
+
+function startWorker(): Promise<RoutingBackend> {
+  const worker = new Worker(new URL("./worker.ts", import.meta.url), {
+    type: "module",
+    name: "offline-routing",
+  });
+  const remote = wrap<RoutingBackend>(worker) as unknown as RoutingBackend;
+  return new Promise<RoutingBackend>((resolve, reject) => {
+    // A worker that cannot start (its script blocked or broken) leaves routing to the page.
+    const broken = (event: ErrorEvent) => {
+      worker.terminate();
+      reject(new WorkerStartError(event.message || "the routing worker did not start"));
+    };
+    worker.addEventListener("error", broken, { once: true });
+    remote.ready().then(
+      () => {
+        worker.removeEventListener("error", broken);
+        resolve(remote);
+      },
+      (error: unknown) => {
+        // The data did not arrive (offline, say): the next request starts afresh.
+        worker.terminate();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+class WorkerStartError extends Error {}
+
+/**
+ * The routing backend: a worker in the browser, the calling thread elsewhere. The first call
+ * starts the worker and its data; a failed data load is tried again on the next call.
+ */
+export function routingBackend(): Promise<RoutingBackend> {
+  if (typeof Worker !== "function" || typeof window === "undefined")
+    return Promise.resolve(localRouting);
+  chosen ??= startWorker().catch((error: unknown) => {
+    if (error instanceof WorkerStartError) {
+      console.log("offline routing runs on the page:", error.message);
+      return localRouting;
+    }
+    chosen = null;
+    throw error;
+  });
+  return chosen;
+}

@@ -1,0 +1,42 @@
+import type {
+  DirectionsReply,
+  DistanceMatrixReply,
+  DistanceMatrixRequest,
+  MapsStatus,
+  RouteRequest,
+} from "../../../types";
+import { whenGazetteer } from "../../places/gazetteer";
+
+export interface RoutingAnswer<R> {
+  reply: R | null;
+  status: MapsStatus;
+}
+
+/** The routes and matrices of the offline provider, computed wherever the backend lives. */
+export interface RoutingBackend {
+  /** Resolves once the street and transit data are loaded; rejects when they cannot be had. */
+  ready(): Promise<void>;
+  matrix(request: DistanceMatrixRequest): Promise<RoutingAnswer<DistanceMatrixReply>>;
+  directions(request: RouteRequest, nowMs: number): Promise<RoutingAnswer<DirectionsReply>>;
+}
+
+// The routing code and the street and transit data come with the first trip request: the
+// search screen's place entry needs neither.
+function loadRouting() {
+  return Promise.all([
+    import("../matrix"),
+    import("../route"),
+    import("../world").then((m) => m.loadWorld()),
+  ]).then(([{ distanceMatrix }, { directions }, world]) => ({ distanceMatrix, directions, world }));
+}
+
+/** The backend on the calling thread: in Node, and where no worker can be started. */
+export const localRouting: RoutingBackend = {
+  ready: () => loadRouting().then(() => undefined),
+  matrix: (request) => loadRouting().then((r) => r.distanceMatrix(r.world, request)),
+  // Directions name streets and places, so they wait for the gazetteer (or its failure).
+  directions: (request, nowMs) =>
+    Promise.all([loadRouting(), whenGazetteer()]).then(([r]) =>
+      r.directions(r.world, request, nowMs),
+    ),
+};
