@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { MapsCallback, RouteRequest } from "../types";
+import type { DirectionsReply, MapsCallback, RouteRequest } from "../types";
 import type { RoutingBackend } from "./routing/worker/local";
 
 // A backend on another thread: answers arrive as copies, or not at all.
@@ -31,7 +31,7 @@ describe("routes computed on another thread", () => {
       directions: (r) =>
         Promise.resolve({ reply: { routes: [], request: structuredClone(r) }, status: "OK" }),
     };
-    const { reply, status } = await ask((cb) => service.route(request, cb));
+    const { reply, status } = await ask<DirectionsReply>((cb) => service.route(request, cb));
     expect(status).toBe("OK");
     expect(reply?.request).toBe(request);
   });
