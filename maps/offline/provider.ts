@@ -56,7 +56,14 @@ export function offlineProvider(
       // The worker answers with a copy: the reply names the caller's own request, as a service's does.
       const own = (answer: { reply: DirectionsReply | null; status: MapsStatus }) =>
         answer.reply ? { ...answer, reply: { ...answer.reply, request } } : answer;
-      deliver(s, () => routingBackend().then((b) => b.directions(request, nowMs)).then(own), callback);
+      deliver(
+        s,
+        () =>
+          routingBackend()
+            .then((b) => b.directions(request, nowMs))
+            .then(own),
+        callback,
+      );
     },
     geocode(request, callback) {
       withGazetteer(() =>
