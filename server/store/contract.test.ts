@@ -269,6 +269,46 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
   );
 
   it.skipIf(engine.skip)(
+    "fills the trip rows of records stored before they existed, keeping every document",
+    async () => {
+      const before = await readTrips(store, { after: 0, limit: null });
+      const navigations = await store.count("navigations");
+      await store.close();
+      // Back to the first schema, with a record whose fields have the wrong types.
+      await engine.raw(
+        `DROP TABLE navigation_trips;
+         DELETE FROM schema_migrations WHERE version = 2;
+         INSERT INTO navigations (id, doc, received_at)
+           VALUES ('ODDTRIP001', '{"from": "Allenby", "to": {"formatted_address": 5}, "date": 20261223, "distance": 1500, "duration": "long", "transType": "bus"}', '2026-12-23T07:00:00Z')`,
+      );
+      store = await engine.open();
+      expect(await store.count("navigations")).toBe(navigations + 1);
+      expect(await readTrips(store, { after: 0, limit: null })).toEqual({
+        trips: [
+          ...before.trips,
+          {
+            origin: null,
+            destination: null,
+            date: null,
+            duration: null,
+            distance: 1.5,
+            name: "bus",
+          },
+        ],
+        next: null,
+      });
+      expect((await store.get("navigations", "ODDTRIP001"))?.doc).toEqual({
+        from: "Allenby",
+        to: { formatted_address: 5 },
+        date: 20261223,
+        distance: 1500,
+        duration: "long",
+        transType: "bus",
+      });
+    },
+  );
+
+  it.skipIf(engine.skip)(
     "answers requests that arrive together each by its own outcome, and says it is ready",
     async () => {
       const outcomes = await Promise.allSettled([
@@ -298,7 +338,9 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
     await store.close();
     await engine.raw("DROP TABLE schema_migrations; CREATE TABLE invoices (id INTEGER)");
     await expect(engine.open()).rejects.toThrow(/another application/);
-    await engine.raw("DROP TABLE invoices; DROP TABLE searches; DROP TABLE navigations");
+    await engine.raw(
+      "DROP TABLE invoices; DROP TABLE navigation_trips; DROP TABLE searches; DROP TABLE navigations",
+    );
     store = await engine.open();
   });
 });

@@ -3,7 +3,7 @@ import pg from "pg";
 import type { CollectionName } from "../records/formats";
 import { StoreOpenError, StoreUnavailable, checkSchemaVersion, errorText } from "./errors";
 import { postgresReads } from "./postgresReads";
-import { MIGRATIONS, TABLES } from "./schema";
+import { MIGRATIONS, TABLES, insertTrips } from "./schema";
 import { RecordConflict, type InsertResult, type RecordStore, type StoredRecord } from "./types";
 
 // Any fixed number serialises concurrent migrators across server instances.
@@ -126,10 +126,16 @@ interface Pending {
 async function insertBatch(client: pg.PoolClient, batch: Pending): Promise<InsertResult> {
   const table = TABLES[batch.collection];
   const { records } = batch;
-  const inserted = await client.query<{ id: string }>(
-    `INSERT INTO ${table} (id, doc, received_at)
+  const insert = `INSERT INTO ${table} (id, doc, received_at)
        SELECT u.id, u.doc::jsonb, $3 FROM unnest($1::text[], $2::text[]) AS u(id, doc)
-     ON CONFLICT (id) DO NOTHING RETURNING id`,
+     ON CONFLICT (id) DO NOTHING`;
+  // A navigation record's trip row is written by the same statement, from the stored document.
+  const inserted = await client.query<{ id: string }>(
+    batch.collection === "navigations"
+      ? `WITH stored AS (${insert} RETURNING seq, id, doc),
+              trips AS (${insertTrips("postgres", "stored")})
+         SELECT id FROM stored`
+      : `${insert} RETURNING id`,
     [records.map((r) => r.id), records.map((r) => JSON.stringify(r.doc)), batch.receivedAt],
   );
   const fresh = new Set(inserted.rows.map((row) => row.id));
@@ -241,7 +247,7 @@ async function migrate(pool: pg.Pool, where: string): Promise<void> {
          LEFT JOIN information_schema.columns c
            ON c.table_schema = t.table_schema AND c.table_name = t.table_name AND c.column_name = 'version'
         WHERE t.table_schema = current_schema()
-          AND t.table_name IN ('schema_migrations', 'searches', 'navigations')`,
+          AND t.table_name IN ('schema_migrations', 'searches', 'navigations', 'navigation_trips')`,
     );
     const found = new Map(tables.rows.map((row) => [row.name, row.version_type]));
     if (found.has("schema_migrations") && found.get("schema_migrations") !== "integer") {

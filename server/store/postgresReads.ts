@@ -1,6 +1,6 @@
 import type pg from "pg";
 import type { NavigationSummary, RecordReads } from "./reads";
-import { TABLES } from "./schema";
+import { NAVIGATION_TRIPS } from "./schema";
 
 interface Row {
   cursor: string;
@@ -18,21 +18,15 @@ export function postgresReads(pool: pg.Pool): RecordReads {
     async navigationsAfter(after, limit) {
       // The cursor is named apart from seq, so ORDER BY sorts the number and not its text.
       const result = await pool.query<Row>(
-        `SELECT seq::text AS cursor,
-                doc -> 'from' ->> 'formatted_address' AS from_address,
-                doc -> 'to' ->> 'formatted_address' AS to_address,
-                doc ->> 'date' AS date,
-                (doc ->> 'distance')::float8 AS distance,
-                (doc ->> 'duration')::float8 AS duration,
-                doc ->> 'transType' AS trans_type
-           FROM ${TABLES.navigations} WHERE seq > $1 ORDER BY seq LIMIT $2`,
+        `SELECT seq::text AS cursor, from_address, to_address, date, distance, duration, trans_type
+           FROM ${NAVIGATION_TRIPS} WHERE seq > $1 ORDER BY seq LIMIT $2`,
         [after, limit],
       );
       return result.rows.map(summary);
     },
     async navigationSeqsAfter(after, skip, count) {
       const result = await pool.query<{ cursor: string }>(
-        `SELECT seq::text AS cursor FROM ${TABLES.navigations}
+        `SELECT seq::text AS cursor FROM ${NAVIGATION_TRIPS}
           WHERE seq > $1 ORDER BY seq LIMIT $2 OFFSET $3`,
         [after, count, skip],
       );

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { dequal } from "dequal";
 import type { CollectionName } from "../records/formats";
 import { StoreOpenError, StoreUnavailable, checkSchemaVersion, errorText } from "./errors";
-import { MIGRATIONS, TABLES } from "./schema";
+import { MIGRATIONS, TABLES, insertTrips } from "./schema";
 import { sqliteReads } from "./sqliteReads";
 import { RecordConflict, type InsertResult, type RecordStore, type StoredRecord } from "./types";
 
@@ -103,12 +103,18 @@ function sqliteStore(db: Database.Database, dataDir: string): RecordStore {
     }
   >;
 
+  const tripOf = db.prepare<[number | bigint]>(
+    `${insertTrips("sqlite", TABLES.navigations)} WHERE seq = ?`,
+  );
+
   // One request's records: all or none. Nested inside a group's transaction it is a savepoint.
   const insertBatch = db.transaction((batch: Pending): InsertResult => {
     const result: InsertResult = { stored: 0, repeated: 0 };
     const s = statements[batch.collection];
     for (const { id, doc } of batch.records) {
-      if (s.insert.run(id, JSON.stringify(doc), batch.receivedAt).changes === 1) {
+      const written = s.insert.run(id, JSON.stringify(doc), batch.receivedAt);
+      if (written.changes === 1) {
+        if (batch.collection === "navigations") tripOf.run(written.lastInsertRowid);
         result.stored++;
         continue;
       }

@@ -1,34 +1,29 @@
 import type Database from "better-sqlite3";
 import type { NavigationSummary, RecordReads } from "./reads";
-import { TABLES } from "./schema";
+import { NAVIGATION_TRIPS } from "./schema";
 
-interface Row {
-  seq: number;
-  from_address: string;
-  to_address: string;
-  date: string;
-  distance: number;
-  duration: number;
-  trans_type: string;
-}
+type Row = [
+  seq: number,
+  fromAddress: string,
+  toAddress: string,
+  date: string,
+  distance: number,
+  duration: number,
+  transType: string,
+];
 
 /** The read side of the SQLite store on `db`. */
 export function sqliteReads(db: Database.Database): RecordReads {
-  // The fields are taken out in SQL, so a record's route is never parsed in JavaScript.
-  const after = db.prepare<[number, number], Row>(
-    `SELECT seq,
-            doc ->> '$.from.formatted_address' AS from_address,
-            doc ->> '$.to.formatted_address' AS to_address,
-            doc ->> '$.date' AS date,
-            doc ->> '$.distance' AS distance,
-            doc ->> '$.duration' AS duration,
-            doc ->> '$.transType' AS trans_type
-       FROM ${TABLES.navigations} WHERE seq > ? ORDER BY seq LIMIT ?`,
-  );
-  // The primary key alone: no document is read.
+  // Plain columns of the narrow trip rows, as arrays: no document is read, no row object built.
+  const after = db
+    .prepare<[number, number], Row>(
+      `SELECT seq, from_address, to_address, date, distance, duration, trans_type
+         FROM ${NAVIGATION_TRIPS} WHERE seq > ? ORDER BY seq LIMIT ?`,
+    )
+    .raw();
   const seqs = db
     .prepare<[number, number, number], { seq: number }>(
-      `SELECT seq FROM ${TABLES.navigations} WHERE seq > ? ORDER BY seq LIMIT ? OFFSET ?`,
+      `SELECT seq FROM ${NAVIGATION_TRIPS} WHERE seq > ? ORDER BY seq LIMIT ? OFFSET ?`,
     )
     .pluck();
   return {
@@ -40,12 +35,12 @@ export function sqliteReads(db: Database.Database): RecordReads {
 
 function summary(row: Row): NavigationSummary {
   return {
-    seq: row.seq,
-    fromAddress: row.from_address,
-    toAddress: row.to_address,
-    date: row.date,
-    distance: row.distance,
-    duration: row.duration,
-    transType: row.trans_type,
+    seq: row[0],
+    fromAddress: row[1],
+    toAddress: row[2],
+    date: row[3],
+    distance: row[4],
+    duration: row[5],
+    transType: row[6],
   };
 }
