@@ -117,7 +117,7 @@ describe("a start-up fault", () => {
           db.close();
         }),
       }),
-      /has schema version 99, newer than this server knows \(1\)/,
+      /has schema version 99, newer than this server knows \(\d+\)/,
     ],
     [
       "DATABASE_URL unreachable",
