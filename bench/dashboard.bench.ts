@@ -1,4 +1,8 @@
 import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { SQLITE_FILE } from "../server/store/sqlite";
+import { sqliteReads } from "../server/store/sqliteReads";
 import { launchBrowser } from "../test/e2e/harness";
 import { seededDataDir, type TripSeed } from "../test/support/tripRecords";
 import { startBuiltApp } from "./browser";
@@ -36,6 +40,49 @@ function* trips(random: () => number): Generator<TripSeed> {
   }
 }
 
+/** How the trips were read before their fields had columns: taken out of each stored document. */
+const FROM_DOCUMENTS = `SELECT seq,
+         doc ->> '$.from.formatted_address', doc ->> '$.to.formatted_address', doc ->> '$.date',
+         doc ->> '$.distance', doc ->> '$.duration', doc ->> '$.transType'
+    FROM navigations WHERE seq > ? ORDER BY seq LIMIT ?`;
+
+/** Milliseconds to read every trip row in pages of `page`, by `read`. */
+async function readAll(
+  read: (after: number, limit: number) => Promise<{ seq: number }[]>,
+  page = 2000,
+): Promise<number> {
+  const start = performance.now();
+  let after = 0;
+  for (;;) {
+    const rows = await read(after, page);
+    if (rows.length === 0) break;
+    after = rows[rows.length - 1]!.seq;
+  }
+  return performance.now() - start;
+}
+
+/** The store's read of all trips from columns beside the old read from documents, in turns. */
+async function storeReads(dataDir: string): Promise<string> {
+  const db = new Database(path.join(dataDir, SQLITE_FILE), { readonly: true });
+  try {
+    const columns = sqliteReads(db);
+    const documents = db.prepare<[number, number], { seq: number }>(FROM_DOCUMENTS);
+    const fromColumns: number[] = [];
+    const fromDocuments: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      fromDocuments.push(await readAll(async (after, limit) => documents.all(after, limit)));
+      fromColumns.push(await readAll(columns.navigationsAfter));
+    }
+    const ratio = percentile(fromDocuments, 50) / percentile(fromColumns, 50);
+    return (
+      `  store read of all trips, SQLite: from columns ${ms(fromColumns)}; ` +
+      `from documents ${ms(fromDocuments)} (${ratio.toFixed(1)}× the columns' median)\n`
+    );
+  } finally {
+    db.close();
+  }
+}
+
 const ms = (values: number[]) =>
   `median ${percentile(values, 50).toFixed(0)} ms, worst ${percentile(values, 100).toFixed(0)} ms`;
 
@@ -57,6 +104,7 @@ export default async function dashboardBench(): Promise<void> {
     const page = await context.newPage();
     const firstDraw: number[] = [];
     const reading: number[] = [];
+    const building: number[] = [];
     const drawing: number[] = [];
     for (let load = 0; load < LOADS; load++) {
       await page.goto(`${url}/backend_view`);
@@ -68,14 +116,15 @@ export default async function dashboardBench(): Promise<void> {
         },
       );
       const marks = await page.evaluate(() =>
-        ["dashboard-start", "dashboard-read", "dashboard-drawn"].map(
+        ["dashboard-start", "dashboard-read", "dashboard-built", "dashboard-drawn"].map(
           (name) => performance.getEntriesByName(name)[0]!.startTime,
         ),
       );
-      const [start, read, drawn] = marks as [number, number, number];
+      const [start, read, built, drawn] = marks as [number, number, number, number];
       firstDraw.push(drawn);
       reading.push(read - start);
-      drawing.push(drawn - read);
+      building.push(built - read);
+      drawing.push(drawn - built);
     }
     const kept = await page.locator("#trips-count").textContent();
 
@@ -109,10 +158,12 @@ export default async function dashboardBench(): Promise<void> {
     process.stdout.write(
       `dashboard, ${TRIPS.toLocaleString("en")} seeded trips (${kept?.replace(/\s+/g, " ").trim()})\n` +
         `  first draw after navigation start: ${ms(firstDraw)} (goal 1000 ms)\n` +
-        `    reading the trips: ${ms(reading)}; keeping, deriving and drawing: ${ms(drawing)}\n` +
+        `    reading, keeping and deriving the trips: ${ms(reading)}\n` +
+        `    building the cross-filtered set: ${ms(building)}; drawing: ${ms(drawing)}\n` +
         `  cross-filter update, ${CLICKS} ring clicks (goal 100 ms):\n` +
         `    animated: handler ${ms(animated.work)}; to the next frame ${ms(animated.frame)}\n` +
-        `    reduced motion: handler ${ms(still.work)}; to the next frame ${ms(still.frame)}\n`,
+        `    reduced motion: handler ${ms(still.work)}; to the next frame ${ms(still.frame)}\n` +
+        (await storeReads(dataDir)),
     );
   } finally {
     await browser.close();

@@ -48,26 +48,51 @@ function methodsInOrder(group: crossfilter.Group<KeptTrip, string, number>) {
 
 /** The one cross-filtered set of kept trips, filled page by page, then drawn once. */
 export interface TripSet {
+  /** Takes a page of trips (and reorders it). */
   add(trips: KeptTrip[]): void;
   size(): number;
+  /** Puts the pages taken so far into the cross-filtered set; `draw` does it too. */
+  build(): void;
   /** Sets up every chart inside `root` and draws them; needs at least one trip. */
   draw(root: HTMLElement, options?: { reducedMotion?: boolean }): Drawn;
 }
 
+const byTime = (a: KeptTrip, b: KeptTrip) => a.date.getTime() - b.date.getTime();
+
 /**
- * The set with its dimensions and groups. They exist before the trips arrive, so each page is
- * merged into them as it comes instead of sorting everything once the last page is in.
+ * The local day of a time in milliseconds, as the date of its midnight. Times come in sorted
+ * order, so the day of the previous call is nearly always the answer and no Date is made.
+ */
+function localDays(): (time: number) => Date {
+  let day = new Date(NaN);
+  let from = Infinity;
+  let to = -Infinity;
+  return (time) => {
+    if (time < from || time >= to) {
+      day = timeDay.floor(new Date(time));
+      from = day.getTime();
+      // The next midnight, not 24 hours on: a day of a clock change is 23 or 25 hours long.
+      to = timeDay.offset(day, 1).getTime();
+    }
+    return day;
+  };
+}
+
+/**
+ * The set with its dimensions and groups. The pages are sorted by date as they come and put
+ * into the set in one step at the end: each merge of a page into a filled set costs as much as
+ * the set's size, and the charting kit sorts a presorted list several times faster.
  */
 export function createTripSet(): TripSet {
   const trips = crossfilter<KeptTrip>([]);
   const all = trips.groupAll();
+  let pages: KeptTrip[][] = [];
+  let taken = 0;
 
   // Keyed by the time in milliseconds: sorting numbers is many times faster than sorting Dates.
   // Each day's bar sums the durations of that local day; the table reads the exact dates.
   const date = trips.dimension((d) => d.date.getTime());
-  const perDay = date
-    .group<Date, number>((t) => timeDay.floor(new Date(t)))
-    .reduceSum((d) => d.duration);
+  const perDay = date.group<Date, number>(localDays()).reduceSum((d) => d.duration);
   const month = trips.dimension((d) => d.Month);
   const weekday = trips.dimension((d) => d.Day);
   const hour = trips.dimension((d) => d.Hour);
@@ -83,10 +108,23 @@ export function createTripSet(): TripSet {
     method: methodsInOrder(method.group()),
   };
 
+  const build = () => {
+    if (pages.length === 0) return;
+    // Sorted runs: the engine's merge sort joins them in a few passes.
+    const merged = pages.flat().sort(byTime);
+    pages = [];
+    trips.add(merged);
+  };
+
   return {
-    add: (kept) => void trips.add(kept),
-    size: () => trips.size(),
+    add(kept) {
+      pages.push(kept.sort(byTime));
+      taken += kept.length;
+    },
+    size: () => taken,
+    build,
     draw(root, { reducedMotion = false } = {}) {
+      build();
       const at = (selector: string) => {
         const element = root.querySelector<HTMLElement>(selector);
         if (!element) throw new Error(`the dashboard has no ${selector}`);

@@ -15,6 +15,7 @@ export type { TripRecord, KeptTrip } from "./trips";
 export const MARKS = {
   start: "dashboard-start",
   read: "dashboard-read",
+  built: "dashboard-built",
   drawn: "dashboard-drawn",
 } as const;
 
@@ -134,7 +135,7 @@ export function startDashboard(root: HTMLElement): () => void {
     try {
       for await (const page of tripPages({ token, signal: abort.signal })) {
         if (abort.signal.aborted) return;
-        // Each page is kept and merged while the server reads the next one.
+        // Each page is kept, derived and sorted while the server reads the next one.
         const inCity = keepInCity(page);
         for (const trip of inCity) kept.push(trip);
         set.add(inCity.map(withDerivedFields));
@@ -159,6 +160,8 @@ export function startDashboard(root: HTMLElement): () => void {
     performance.mark(MARKS.read);
     log("kept records:", kept);
     show({ kind: "shown", read, kept });
+    set.build();
+    performance.mark(MARKS.built);
     // Without a kept record there are no dates and nothing to chart: headings and header row only.
     if (set.size() > 0) {
       drawn = set.draw(root, { reducedMotion });
