@@ -28,6 +28,47 @@ describe("app state", () => {
     expect(state.get("distances")).toEqual({ WALKING: walk });
   });
 
+  it("lets a reader look at the stored value without a copy, but never change it", async () => {
+    const state = new AppState();
+    const events: string[] = [];
+    state.set("distances", { WALKING: { ...walk } });
+    state.observe(() => events.push(`saw ${Object.keys(state.peek("distances") ?? {}).join()}`));
+    const looked = state.peek("distances") as OptionsTable;
+    expect(() => {
+      looked.WALKING!.duration = 1;
+    }).toThrow(TypeError);
+    expect(() => delete looked.WALKING).toThrow(TypeError);
+    // A read still hands out a copy to change and write back.
+    const read = state.get("distances")!;
+    read.TAXI = { ...walk, name: "taxi", type: "DRIVING" };
+    read.WALKING!.duration = 31;
+    state.set("distances", read);
+    await settle();
+    expect(events).toEqual(["saw WALKING", "saw WALKING,TAXI"]);
+    expect(state.peek("distances")?.WALKING?.duration).toBe(31);
+  });
+
+  it("shares the looked-at entries of a record written back, and copies the rest", () => {
+    const state = new AppState();
+    state.set("distances", { WALKING: { ...walk } });
+    const before = state.peek("distances")!;
+    const taxi = { ...walk, name: "taxi", type: "DRIVING" };
+    state.set("distances", { ...before, TAXI: taxi });
+    const after = state.peek("distances")!;
+    expect(after.WALKING).toBe(before.WALKING);
+    // The writer's own objects stay the writer's: frozen by the caller or not, later changes
+    // to them never reach the store.
+    taxi.duration = 5;
+    const inner = { ...walk, park: { lot: "Reading" } };
+    state.set("distances", { ...after, BICYCLING: Object.freeze(inner) });
+    inner.park.lot = "Shapira";
+    expect(state.get("distances")).toEqual({
+      WALKING: walk,
+      TAXI: { ...walk, name: "taxi", type: "DRIVING" },
+      BICYCLING: { ...walk, park: { lot: "Reading" } },
+    });
+  });
+
   it("reads a never-written key as no value, and writes a default only once", () => {
     const state = new AppState();
     expect(state.get("chosen")).toBeUndefined();

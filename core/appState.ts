@@ -36,6 +36,37 @@ interface Observer {
 const copyOf = <T>(value: T): T =>
   typeof value === "object" && value !== null ? structuredClone(value) : value;
 
+/** A value that can be looked at but not changed, all the way down. */
+export type Frozen<T> = T extends object ? { readonly [P in keyof T]: Frozen<T[P]> } : T;
+
+// Objects the store froze itself, all the way down: they can be shared, never changed.
+const snapshots = new WeakSet<object>();
+
+function snapshot<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !snapshots.has(value)) {
+    for (const inner of Object.values(value)) snapshot(inner);
+    Object.freeze(value);
+    snapshots.add(value);
+  }
+  return value;
+}
+
+/**
+ * The copy a write stores, frozen. A record built from a value read with `peek` (the options
+ * table with one entry more) shares the entries that are snapshots already, so a write at
+ * every reply copies the new entry only.
+ */
+function storedCopyOf<T>(value: T): T {
+  if (typeof value !== "object" || value === null || snapshots.has(value)) return value;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return snapshot(structuredClone(value));
+  const record: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    record[key] =
+      typeof inner === "object" && inner !== null && snapshots.has(inner) ? inner : copyOf(inner);
+  }
+  return snapshot(record as T);
+}
+
 /** Rounds of due observers in one flush before we call it a loop that never comes to rest. */
 const MAX_FLUSH_ROUNDS = 1000;
 
@@ -59,10 +90,20 @@ export class AppState {
     return copyOf(this.values.get(key)) as AppStateKeys[K];
   }
 
+  /**
+   * The stored value itself, frozen, for a reader that only looks: the screens and the results
+   * list read the options table at every reply, where a copy each time would cost. Followed
+   * by the running observer as `get` is.
+   */
+  peek<K extends AppStateKey>(key: K): Frozen<AppStateKeys[K]> | undefined {
+    this.current?.keys.add(key);
+    return this.values.get(key) as Frozen<AppStateKeys[K]> | undefined;
+  }
+
   /** Stores a copy of `value`; an equal value changes nothing and wakes nobody. */
   set<K extends AppStateKey>(key: K, value: AppStateKeys[K]): void {
     if (this.values.has(key) && dequal(this.values.get(key), value)) return;
-    this.values.set(key, copyOf(value));
+    this.values.set(key, storedCopyOf(value));
     for (const observer of this.observers) {
       if (observer.keys.has(key) && !this.waiting.has(observer)) this.due.add(observer);
     }

@@ -9,7 +9,7 @@ export {
 export { MODE_NAMES } from "./kinetopolis";
 export type { TransportType, SortCriterion, ModeName } from "./kinetopolis";
 export { appState, AppState } from "./appState";
-export type { AppStateKeys, AppStateKey } from "./appState";
+export type { AppStateKeys, AppStateKey, Frozen } from "./appState";
 export { startUp } from "./startup";
 export type { StartupSteps } from "./startup";
 export { log, setLogSink, silenceLog } from "./log";

@@ -1,5 +1,5 @@
 import { appState, log, TRANSPORT_TYPES } from "../../core";
-import type { TransportType, TravelOption } from "../../core";
+import type { OptionsTable, TransportType, TravelOption } from "../../core";
 import { dropOutliers } from "./outliers";
 import { roundHalfUp } from "./rounding";
 import { getSorter, sortStably } from "./sorters";
@@ -28,7 +28,8 @@ function rank(key: TransportType, option: TravelOption): RankedOption {
  */
 export function routes(): RankedOption[] {
   const sorter = getSorter(appState.get("sort-by"));
-  const table = appState.get("distances");
+  // Only looked at: the filter and the rounding make their own objects.
+  const table = appState.peek("distances") as OptionsTable | undefined;
   if (!table) return [];
   try {
     const kept = dropOutliers(table);

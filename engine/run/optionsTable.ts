@@ -3,7 +3,6 @@ import type { TransportType, TravelOption } from "../../core";
 
 /** Reads the options table, puts the option under its transport type and writes it back. */
 export function putOption(type: TransportType, option: TravelOption): void {
-  const table = appState.get("distances") ?? {};
-  table[type] = option;
-  appState.set("distances", table);
+  // The entries already in are shared with the stored table, not copied at every reply.
+  appState.set("distances", { ...appState.peek("distances"), [type]: option });
 }

@@ -120,6 +120,7 @@ function show(path: ShownPath, screen: Screen, into: HTMLElement, moveFocus: boo
     shown.stopFollowing();
     shown.screen.stop?.();
   }
+  screen.enter?.();
   const stopRendering = appState.observe(() => render(screen.render(), into));
   const stopFollowing = appState.observe(() => {
     document.title = screenTitle(path);

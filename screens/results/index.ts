@@ -25,6 +25,11 @@ function afterDrawing(step: () => void): void {
 /** The results screen: each showing starts a new trip estimation run. */
 export const resultsScreen: Screen = {
   render: resultsTemplate,
+  // The run empties the table before the first render, which then never draws (nor filters
+  // and logs) the options of the run before.
+  enter() {
+    if (!mapsFailure()) startTrackedRun();
+  },
   start() {
     setBlurred(true);
     resetShareStatus();
@@ -33,7 +38,6 @@ export const resultsScreen: Screen = {
       if (appState.get("maps-failure")) queueMicrotask(() => goTo("/search", "replace"));
     });
     if (mapsFailure()) return;
-    startTrackedRun();
     afterDrawing(() => {
       const criterion = appState.get("sort-by");
       if (criterion) toggleCircle(criterion);

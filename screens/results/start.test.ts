@@ -31,7 +31,7 @@ describe("the results screen's start steps", () => {
     vi.useRealTimers();
   });
 
-  it("blur the background, start a run, then mark the criterion and later highlight it", async () => {
+  it("start a run before the first render, blur the background, then mark the criterion and later highlight it", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
     const { maps } = freshScreens();
     bindEstimationRun();
@@ -40,11 +40,14 @@ describe("the results screen's start steps", () => {
     appState.set("sort-by", "calories");
     appState.set("distances", { WALKING: walking });
     document.body.insertAdjacentHTML("afterbegin", '<div class="background-image"></div>');
-    const root = mount(() => resultsScreen.render());
-    resultsScreen.start!(root);
-    expect(document.querySelector(".background-image")!.classList.contains("blurred")).toBe(true);
+    resultsScreen.enter!();
     expect(appState.get("distances")).toEqual({});
     expect(maps.requests.length).toBeGreaterThan(0);
+    // The run before's option is never drawn, even for a moment.
+    const root = mount(() => resultsScreen.render());
+    expect(root.querySelector(".result.WALKING")).toBeNull();
+    resultsScreen.start!(root);
+    expect(document.querySelector(".background-image")!.classList.contains("blurred")).toBe(true);
 
     // A reply lands before the highlight; its box is highlighted once the delay has passed.
     appState.set("distances", { WALKING: walking });

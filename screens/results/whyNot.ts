@@ -105,8 +105,11 @@ export function notShownText(item: NotShown): string {
  */
 export function whyNotLine() {
   const settled = appState.get("run-state")?.settled ?? false;
-  const table = appState.get("distances") ?? {};
-  const places = { from: appState.get("from"), to: appState.get("to") };
+  const table = (appState.peek("distances") ?? {}) as OptionsTable;
+  const places = {
+    from: appState.peek("from") as PlaceValue | undefined,
+    to: appState.peek("to") as PlaceValue | undefined,
+  };
   const items = settled ? notShown(table, places, true) : [];
   return html`<p class="why-not ${_("lang")} ${items.length > 0 ? "shown" : ""}" role="status">
     ${

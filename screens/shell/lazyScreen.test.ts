@@ -10,6 +10,7 @@ function fixture() {
   const events: string[] = [];
   const screen: Screen = {
     render: () => html`<h1>${appState.get("sort-by") ?? "none"}</h1>`,
+    enter: () => void events.push("enter"),
     start: () => void events.push("start"),
     stop: () => void events.push("stop"),
   };
@@ -22,8 +23,9 @@ function fixture() {
   });
   const root = document.createElement("main");
   document.body.replaceChildren(root);
-  // As the frame does: draw inside an observer, then start.
+  // As the frame does: enter, draw inside an observer, then start.
   const show = () => {
+    lazy.enter?.();
     const stopDrawing = appState.observe(() => render(lazy.render(), root));
     lazy.start?.(root);
     return () => {
@@ -47,7 +49,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => appState.reset());
 
 describe("a screen loaded on demand", () => {
-  it("shows a wait line, then draws and starts, and keeps drawing as its keys change", async () => {
+  it("shows a wait line, then enters, draws and starts, and keeps drawing as its keys change", async () => {
     const f = fixture();
     f.show();
     expect(f.root.querySelector('[role="status"]')?.textContent).toBe("Loading…");
@@ -57,7 +59,7 @@ describe("a screen loaded on demand", () => {
     appState.set("sort-by", "money");
     await flush();
     expect(f.root.querySelector("h1")?.textContent).toBe("money");
-    expect(f.events).toEqual(["load", "start"]);
+    expect(f.events).toEqual(["load", "enter", "start"]);
   });
 
   it("loads once, however often it is preloaded and shown", async () => {
@@ -68,7 +70,10 @@ describe("a screen loaded on demand", () => {
     await flush();
     hide();
     f.show();
-    expect([f.loads(), f.events]).toEqual([1, ["load", "start", "stop", "start"]]);
+    expect([f.loads(), f.events]).toEqual([
+      1,
+      ["load", "enter", "start", "stop", "enter", "start"],
+    ]);
   });
 
   it("starts nothing when the user left before its code arrived", async () => {

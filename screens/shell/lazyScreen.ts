@@ -54,6 +54,10 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       appState.get("loaded-screens");
       return html`<p class="screen-loading" role="status">${text("wait")}</p>`;
     },
+    enter() {
+      // Not loaded yet: the screen enters once it arrives, before its first render.
+      screen?.enter?.();
+    },
     start(root) {
       const mine = ++showing;
       shownAs = mine;
@@ -61,6 +65,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       preload().then(
         (loaded) => {
           if (shownAs !== mine) return;
+          loaded.enter?.();
           render(loaded.render(), root);
           appState.set("loaded-screens", (appState.get("loaded-screens") ?? 0) + 1);
           loaded.start?.(root);
