@@ -42,22 +42,38 @@ function* trips(random: () => number): Generator<TripSeed> {
 
 /** How the trips were read before their fields had columns: taken out of each stored document. */
 const FROM_DOCUMENTS = `SELECT seq,
-         doc ->> '$.from.formatted_address', doc ->> '$.to.formatted_address', doc ->> '$.date',
-         doc ->> '$.distance', doc ->> '$.duration', doc ->> '$.transType'
+         doc ->> '$.from.formatted_address' AS origin, doc ->> '$.to.formatted_address' AS destination,
+         doc ->> '$.date' AS date, doc ->> '$.duration' AS duration,
+         doc ->> '$.distance' AS metres, doc ->> '$.transType' AS name
     FROM navigations WHERE seq > ? ORDER BY seq LIMIT ?`;
 
-/** Milliseconds to read every trip row in pages of `page`, by `read`. */
+interface DocumentRow {
+  seq: number;
+  origin: string;
+  destination: string;
+  date: string;
+  duration: number;
+  metres: number;
+  name: string;
+}
+
+/** The trip statistics record of a row of the old read, made in JavaScript as it was then. */
+const tripOf = (row: DocumentRow) => ({
+  origin: row.origin,
+  destination: row.destination,
+  date: row.date,
+  duration: row.duration,
+  distance: row.metres / 1000,
+  name: row.name,
+});
+
+/** Milliseconds to read every trip in pages of `page`, by `read`: the next cursor, or null. */
 async function readAll(
-  read: (after: number, limit: number) => Promise<{ seq: number }[]>,
+  read: (after: number, limit: number) => Promise<number | null>,
   page = 2000,
 ): Promise<number> {
   const start = performance.now();
-  let after = 0;
-  for (;;) {
-    const rows = await read(after, page);
-    if (rows.length === 0) break;
-    after = rows[rows.length - 1]!.seq;
-  }
+  for (let after: number | null = 0; after !== null;) after = await read(after, page);
   return performance.now() - start;
 }
 
@@ -66,16 +82,25 @@ async function storeReads(dataDir: string): Promise<string> {
   const db = new Database(path.join(dataDir, SQLITE_FILE), { readonly: true });
   try {
     const columns = sqliteReads(db);
-    const documents = db.prepare<[number, number], { seq: number }>(FROM_DOCUMENTS);
+    const documents = db.prepare<[number, number], DocumentRow>(FROM_DOCUMENTS);
     const fromColumns: number[] = [];
     const fromDocuments: number[] = [];
     for (let i = 0; i < 5; i++) {
-      fromDocuments.push(await readAll(async (after, limit) => documents.all(after, limit)));
-      fromColumns.push(await readAll(columns.navigationsAfter));
+      // Both as the API writes them, one JSON text per page.
+      fromDocuments.push(
+        await readAll(async (after, limit) => {
+          const rows = documents.all(after, limit);
+          rows.map((row) => JSON.stringify(tripOf(row))).join(",");
+          return rows.at(-1)?.seq ?? null;
+        }),
+      );
+      fromColumns.push(
+        await readAll(async (after, limit) => (await columns.tripsAfter(after, limit)).last),
+      );
     }
     const ratio = percentile(fromDocuments, 50) / percentile(fromColumns, 50);
     return (
-      `  store read of all trips, SQLite: from columns ${ms(fromColumns)}; ` +
+      `  store read of all trips as JSON, SQLite: from columns ${ms(fromColumns)}; ` +
       `from documents ${ms(fromDocuments)} (${ratio.toFixed(1)}× the columns' median)\n`
     );
   } finally {

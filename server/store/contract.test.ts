@@ -192,7 +192,7 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
     async () => {
       const { next: start } = await readTrips(store, { after: 0, limit: null });
       expect(start).toBeNull();
-      const cursor = (await store.navigationsAfter(0, 1_000_000)).at(-1)?.seq ?? 0;
+      const cursor = (await store.tripsAfter(0, 1_000_000)).last ?? 0;
       await store.insert(
         "navigations",
         [
@@ -269,6 +269,48 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
   );
 
   it.skipIf(engine.skip)(
+    "derives each trip statistics record: kilometres from metres, the rest as recorded",
+    async () => {
+      const cases: [number, number, string, number][] = [
+        [1830, 22.5, "walking", 1.83],
+        [0, 0.016666666666666666, "telofun", 0],
+        [12345, 41, "parkandrideback", 12.345],
+        [40_075_000, 10080, "driving", 40_075],
+      ];
+      const cursor = (await store.tripsAfter(0, 1_000_000)).last ?? 0;
+      await store.insert(
+        "navigations",
+        cases.map(([metres, minutes, method], i) => ({
+          id: `DERIVED00${i}`,
+          doc: {
+            ...navigation(
+              "Dizengoff 50, Tel Aviv-Yafo",
+              "רחוב הירקון 5, תל אביב-יפו",
+              "2026-07-31T23:59:59.999+03:00",
+              metres,
+              minutes,
+            ),
+            transType: method,
+          },
+        })),
+        at,
+      );
+      const page = await store.tripsAfter(cursor, 10);
+      expect(page.count).toBe(cases.length);
+      expect(JSON.parse(`[${page.json}]`)).toEqual(
+        cases.map(([, minutes, method, km]) => ({
+          origin: "Dizengoff 50, Tel Aviv-Yafo",
+          destination: "רחוב הירקון 5, תל אביב-יפו",
+          date: "2026-07-31T23:59:59.999+03:00",
+          duration: minutes,
+          distance: km,
+          name: method,
+        })),
+      );
+    },
+  );
+
+  it.skipIf(engine.skip)(
     "fills the trip rows of records stored before they existed, keeping every document",
     async () => {
       const before = await readTrips(store, { after: 0, limit: null });
@@ -276,8 +318,8 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
       await store.close();
       // Back to the first schema, with a record whose fields have the wrong types.
       await engine.raw(
-        `DROP TABLE navigation_trips;
-         DELETE FROM schema_migrations WHERE version = 2;
+        `DROP TABLE trips;
+         DELETE FROM schema_migrations WHERE version > 1;
          INSERT INTO navigations (id, doc, received_at)
            VALUES ('ODDTRIP001', '{"from": "Allenby", "to": {"formatted_address": 5}, "date": 20261223, "distance": 1500, "duration": "long", "transType": "bus"}', '2026-12-23T07:00:00Z')`,
       );
@@ -339,7 +381,7 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
     await engine.raw("DROP TABLE schema_migrations; CREATE TABLE invoices (id INTEGER)");
     await expect(engine.open()).rejects.toThrow(/another application/);
     await engine.raw(
-      "DROP TABLE invoices; DROP TABLE navigation_trips; DROP TABLE searches; DROP TABLE navigations",
+      "DROP TABLE invoices; DROP TABLE trips; DROP TABLE searches; DROP TABLE navigations",
     );
     store = await engine.open();
   });

@@ -247,7 +247,7 @@ async function migrate(pool: pg.Pool, where: string): Promise<void> {
          LEFT JOIN information_schema.columns c
            ON c.table_schema = t.table_schema AND c.table_name = t.table_name AND c.column_name = 'version'
         WHERE t.table_schema = current_schema()
-          AND t.table_name IN ('schema_migrations', 'searches', 'navigations', 'navigation_trips')`,
+          AND t.table_name IN ('schema_migrations', 'searches', 'navigations', 'navigation_trips', 'trips')`,
     );
     const found = new Map(tables.rows.map((row) => [row.name, row.version_type]));
     if (found.has("schema_migrations") && found.get("schema_migrations") !== "integer") {

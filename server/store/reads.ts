@@ -1,22 +1,21 @@
-/** The fields of one stored navigation record that the trips API reads, in store order. */
-export interface NavigationSummary {
-  /** Position in the store: increasing in insertion order, the paging cursor. */
-  seq: number;
-  fromAddress: string;
-  toAddress: string;
-  /** ISO 8601 date and time with the device's offset, as recorded. */
-  date: string;
-  /** Metres. */
-  distance: number;
-  /** Minutes. */
-  duration: number;
-  transType: string;
+/** Trip statistics records in store order, written out as the trips API serves them. */
+export interface TripsPage {
+  /** The records as JSON objects joined by commas ("" for none): ready to be sent. */
+  json: string;
+  count: number;
+  /** `seq` of the page's last record, the paging cursor; null for an empty page. */
+  last: number | null;
 }
 
 /** The read side of a store: what planners' statistics are made of. */
 export interface RecordReads {
-  /** Up to `limit` navigation records with `seq` above `after`, in `seq` order. */
-  navigationsAfter(after: number, limit: number): Promise<NavigationSummary[]>;
-  /** The `seq` of up to `count` navigation records above `after`, after skipping `skip` of them. */
-  navigationSeqsAfter(after: number, skip: number, count: number): Promise<number[]>;
+  /**
+   * Up to `limit` trip statistics records of the navigation records with `seq` above `after`, in
+   * `seq` order (the records' order of insertion). Each is
+   * `{"origin", "destination", "date", "duration", "distance", "name"}`; a field the navigation
+   * record lacks is null.
+   */
+  tripsAfter(after: number, limit: number): Promise<TripsPage>;
+  /** The `seq` of up to `count` trip records above `after`, after skipping `skip` of them. */
+  tripSeqsAfter(after: number, skip: number, count: number): Promise<number[]>;
 }

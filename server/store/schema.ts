@@ -7,11 +7,11 @@ export const TABLES: Record<CollectionName, string> = {
 };
 
 /**
- * The trips API's fields of each navigation record, one row per record under the same `seq`,
- * written in the transaction that stores the record: reading plain columns is several times
- * faster than taking them out of the document on every read.
+ * The trip statistics record of each navigation record, one row under the record's `seq`,
+ * written in the statement or transaction that stores the record: the trips API then reads
+ * plain columns instead of taking fields out of every document on every read.
  */
-export const NAVIGATION_TRIPS = "navigation_trips";
+export const TRIPS = "trips";
 
 export interface Migration {
   version: number;
@@ -34,7 +34,7 @@ const table = (name: string, engine: "sqlite" | "postgres") =>
          received_at TIMESTAMPTZ NOT NULL
        );`;
 
-const TRIP_COLUMNS = "seq, from_address, to_address, date, distance, duration, trans_type";
+const TRIP_COLUMNS = "seq, origin, destination, date, duration, distance, name";
 
 // A field of the wrong type becomes NULL instead of failing the write (or the migration): the
 // store keeps every document it is given, checked or not.
@@ -47,27 +47,45 @@ const postgresText = (path: string) =>
 const postgresNumber = (path: string) =>
   `CASE jsonb_typeof(doc #> '{${path}}') WHEN 'number' THEN (doc #>> '{${path}}')::float8 END`;
 
-/** `SELECT` list of the trip row of a navigation record, over a source with `seq` and `doc`. */
-export const TRIP_FIELDS = {
+/**
+ * The trip statistics record of a navigation record, over a source with `seq` and `doc`:
+ * `origin` and `destination` the `formatted_address` of `from` and `to`, `date` as recorded,
+ * `duration` in minutes, `distance` in kilometres (the record's metres ÷ 1000), `name` its
+ * `transType`.
+ */
+const TRIP_FIELDS = {
   sqlite: `seq,
            ${sqliteText("$.from.formatted_address")},
            ${sqliteText("$.to.formatted_address")},
            ${sqliteText("$.date")},
-           ${sqliteNumber("$.distance")},
            ${sqliteNumber("$.duration")},
+           ${sqliteNumber("$.distance")} / 1000.0,
            ${sqliteText("$.transType")}`,
   postgres: `seq,
              ${postgresText("from,formatted_address")},
              ${postgresText("to,formatted_address")},
              ${postgresText("date")},
-             ${postgresNumber("distance")},
              ${postgresNumber("duration")},
+             ${postgresNumber("distance")} / 1000,
              ${postgresText("transType")}`,
 } as const;
 
 /** The trip rows' insert, taking them from `source`; the same for new records and old ones. */
 export const insertTrips = (engine: "sqlite" | "postgres", source: string) =>
-  `INSERT INTO ${NAVIGATION_TRIPS} (${TRIP_COLUMNS}) SELECT ${TRIP_FIELDS[engine]} FROM ${source}`;
+  `INSERT INTO ${TRIPS} (${TRIP_COLUMNS}) SELECT ${TRIP_FIELDS[engine]} FROM ${source}`;
+
+const tripsTable = (engine: "sqlite" | "postgres") => {
+  const [key, number] = engine === "sqlite" ? ["INTEGER", "REAL"] : ["BIGINT", "DOUBLE PRECISION"];
+  return `CREATE TABLE ${TRIPS} (
+            seq ${key} PRIMARY KEY REFERENCES ${TABLES.navigations} (seq),
+            origin TEXT,
+            destination TEXT,
+            date TEXT,
+            duration ${number},
+            distance ${number},
+            name TEXT
+          );`;
+};
 
 /** Schema steps in order; a store applies those above its recorded version at start. */
 export const MIGRATIONS: readonly Migration[] = [
@@ -81,27 +99,28 @@ export const MIGRATIONS: readonly Migration[] = [
       .join("\n"),
   },
   {
-    // The trip rows, filled for the records already held; their documents stay as they are.
+    // The navigation fields, then in the next step their trip statistics records; their documents
+    // stay as they are.
     version: 2,
-    sqlite: `CREATE TABLE ${NAVIGATION_TRIPS} (
+    sqlite: `CREATE TABLE navigation_trips (
                seq INTEGER PRIMARY KEY REFERENCES ${TABLES.navigations} (seq),
-               from_address TEXT,
-               to_address TEXT,
-               date TEXT,
-               distance REAL,
-               duration REAL,
+               from_address TEXT, to_address TEXT, date TEXT, distance REAL, duration REAL,
                trans_type TEXT
-             );
-             ${insertTrips("sqlite", TABLES.navigations)};`,
-    postgres: `CREATE TABLE ${NAVIGATION_TRIPS} (
+             );`,
+    postgres: `CREATE TABLE navigation_trips (
                  seq BIGINT PRIMARY KEY REFERENCES ${TABLES.navigations} (seq),
-                 from_address TEXT,
-                 to_address TEXT,
-                 date TEXT,
-                 distance DOUBLE PRECISION,
-                 duration DOUBLE PRECISION,
-                 trans_type TEXT
-               );
+                 from_address TEXT, to_address TEXT, date TEXT, distance DOUBLE PRECISION,
+                 duration DOUBLE PRECISION, trans_type TEXT
+               );`,
+  },
+  {
+    // Each record's trip statistics record, filled for the records already held.
+    version: 3,
+    sqlite: `DROP TABLE navigation_trips;
+             ${tripsTable("sqlite")}
+             ${insertTrips("sqlite", TABLES.navigations)};`,
+    postgres: `DROP TABLE navigation_trips;
+               ${tripsTable("postgres")}
                ${insertTrips("postgres", TABLES.navigations)};`,
   },
 ];

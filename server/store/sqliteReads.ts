@@ -1,46 +1,28 @@
 import type Database from "better-sqlite3";
-import type { NavigationSummary, RecordReads } from "./reads";
-import { NAVIGATION_TRIPS } from "./schema";
-
-type Row = [
-  seq: number,
-  fromAddress: string,
-  toAddress: string,
-  date: string,
-  distance: number,
-  duration: number,
-  transType: string,
-];
+import type { RecordReads, TripsPage } from "./reads";
+import { TRIPS } from "./schema";
 
 /** The read side of the SQLite store on `db`. */
 export function sqliteReads(db: Database.Database): RecordReads {
-  // Plain columns of the narrow trip rows, as arrays: no document is read, no row object built.
-  const after = db
-    .prepare<[number, number], Row>(
-      `SELECT seq, from_address, to_address, date, distance, duration, trans_type
-         FROM ${NAVIGATION_TRIPS} WHERE seq > ? ORDER BY seq LIMIT ?`,
-    )
-    .raw();
+  // The page is written out by SQLite in one string: no row object and no string per field is
+  // made in JavaScript, which costs more than the read itself. Its numbers are written to the
+  // shortest text that reads back as the same double, as JSON.stringify does.
+  const page = db.prepare<[number, number], TripsPage>(
+    `SELECT coalesce(group_concat(json_object('origin', origin, 'destination', destination,
+                                              'date', date, 'duration', duration,
+                                              'distance', distance, 'name', name),
+                                  ',' ORDER BY seq), '') AS json,
+            count(*) AS count,
+            max(seq) AS last
+       FROM (SELECT * FROM ${TRIPS} WHERE seq > ? ORDER BY seq LIMIT ?)`,
+  );
   const seqs = db
-    .prepare<[number, number, number], { seq: number }>(
-      `SELECT seq FROM ${NAVIGATION_TRIPS} WHERE seq > ? ORDER BY seq LIMIT ? OFFSET ?`,
+    .prepare<[number, number, number], number>(
+      `SELECT seq FROM ${TRIPS} WHERE seq > ? ORDER BY seq LIMIT ? OFFSET ?`,
     )
     .pluck();
   return {
-    navigationsAfter: async (seq, limit) => after.all(seq, limit).map(summary),
-    navigationSeqsAfter: async (seq, skip, count) =>
-      seqs.all(seq, count, skip) as unknown as number[],
-  };
-}
-
-function summary(row: Row): NavigationSummary {
-  return {
-    seq: row[0],
-    fromAddress: row[1],
-    toAddress: row[2],
-    date: row[3],
-    distance: row[4],
-    duration: row[5],
-    transType: row[6],
+    tripsAfter: async (after, limit) => page.get(after, limit)!,
+    tripSeqsAfter: async (after, skip, count) => seqs.all(after, count, skip),
   };
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app";
 import { readConfig } from "../config";
-import type { NavigationSummary, RecordReads } from "../store/reads";
+import type { RecordReads } from "../store/reads";
 import { openSqliteStore } from "../store/sqlite";
 import type { RecordStore } from "../store/types";
 import { tripsBody } from "./routes";
@@ -146,23 +146,19 @@ describe("the trips body", () => {
     const total = 4500;
     const limits: number[] = [];
     const reads: RecordReads = {
-      async navigationsAfter(after, limit) {
+      async tripsAfter(after, limit) {
         limits.push(limit);
-        const rows: NavigationSummary[] = [];
+        const trips: string[] = [];
         for (let seq = after + 1; seq <= Math.min(total, after + limit); seq++) {
-          rows.push({
-            seq,
-            fromAddress: "a",
-            toAddress: "b",
-            date: "2026-01-01T00:00:00Z",
-            distance: seq,
-            duration: 1,
-            transType: "taxi",
-          });
+          trips.push(JSON.stringify({ origin: "a", destination: "b", distance: seq / 1000 }));
         }
-        return rows;
+        return {
+          json: trips.join(","),
+          count: trips.length,
+          last: trips.length > 0 ? after + trips.length : null,
+        };
       },
-      navigationSeqsAfter: async () => {
+      tripSeqsAfter: async () => {
         throw new Error("a whole stream has no next page");
       },
     };

@@ -2,7 +2,6 @@ import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import type { RecordReads } from "../store/reads";
 import { plannerAccess } from "./access";
-import { tripFromNavigation } from "./derive";
 import { readTripsQuery, type TripsQuery } from "./query";
 
 /** Rows read from the store at once: the reply is written as it is read, never held whole. */
@@ -15,7 +14,7 @@ const BATCH = 2000;
 export async function nextCursor(store: RecordReads, query: TripsQuery): Promise<string | null> {
   if (query.limit === null) return null;
   // The page's last record and one beyond it, from the primary key alone.
-  const [last, beyond] = await store.navigationSeqsAfter(query.after, query.limit - 1, 2);
+  const [last, beyond] = await store.tripSeqsAfter(query.after, query.limit - 1, 2);
   return last !== undefined && beyond !== undefined ? String(last) : null;
 }
 
@@ -31,14 +30,13 @@ export async function* tripsBody(
   let left = query.limit ?? Infinity;
   let first = true;
   while (left > 0) {
-    const rows = await store.navigationsAfter(after, Math.min(BATCH, left));
-    if (rows.length === 0) break;
-    const text = rows.map((row) => JSON.stringify(tripFromNavigation(row))).join(",");
-    yield first ? text : `,${text}`;
+    const page = await store.tripsAfter(after, Math.min(BATCH, left));
+    if (page.last === null) break;
+    yield first ? page.json : `,${page.json}`;
     first = false;
-    after = rows[rows.length - 1]!.seq;
-    left -= rows.length;
-    if (rows.length < BATCH && left > 0) break;
+    after = page.last;
+    left -= page.count;
+    if (page.count < BATCH && left > 0) break;
   }
   yield `],"next":${cursor === null ? "null" : JSON.stringify(cursor)}}`;
 }
