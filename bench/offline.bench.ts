@@ -3,7 +3,8 @@ import { GAZETTEER_FILE, installGazetteerFile } from "../scripts/places/readGaze
 import { parseGazetteer } from "../maps/offline/places/gazetteer";
 import { nearestStreet } from "../maps/offline/places/streets";
 import { matrixElement } from "../maps/offline/routing/matrix";
-import { prepareSearch, searchPlaces } from "../maps/offline/places/search";
+import { indexOf } from "../maps/offline/places/match";
+import { searchPlaces } from "../maps/offline/places/search";
 import { loadWorld } from "../maps/offline/routing/world";
 import { measure, percentile, seededRandom } from "./lib";
 
@@ -31,7 +32,8 @@ function typedPrefixes(random: () => number): { text: string; lang: "en" | "he" 
 function loadAndIndex(text: string): number {
   const start = performance.now();
   const g = parseGazetteer(JSON.parse(text));
-  prepareSearch(g);
+  // All of the index at once: the page builds the same in slices while it is idle.
+  indexOf(g);
   nearestStreet(g, TEL_AVIV_BOX.sw, 1);
   return performance.now() - start;
 }

@@ -54,27 +54,36 @@ function keysOf(names: string[]): Pick<Entry, "keys" | "keyWords" | "words" | "f
   };
 }
 
-function buildIndex(g: Gazetteer): Index {
+// Entries or words handled between two checks of the clock while the index is built in slices.
+const STEP = 200;
+
+/** Builds the index of a gazetteer, pausing (a `yield`) every so often so that it can be sliced. */
+function* buildSteps(g: Gazetteer): Generator<void, Index, void> {
   const entries: Entry[] = [];
   for (const place of g.places) {
     const names = [place.name.he, ...place.aliases];
     if (place.hasEnglish) names.unshift(place.name.en);
     entries.push({ id: entries.length, ...keysOf(names), place, street: null });
+    if (entries.length % STEP === 0) yield;
   }
   for (const street of g.streets) {
     const names = [street.name.he, ...street.aliases];
     if (street.hasEnglish) names.unshift(street.name.en);
     entries.push({ id: entries.length, ...keysOf(names), place: null, street });
+    if (entries.length % STEP === 0) yield;
   }
   if (entries.length > ENTRY_SLOTS) throw new Error(`Offline gazetteer: over ${ENTRY_SLOTS} names`);
   const postings = new Map<string, Entry[]>();
-  for (const e of entries)
+  for (const e of entries) {
     for (const w of e.words) {
       const list = postings.get(w);
       if (list) list.push(e);
       else postings.set(w, [e]);
     }
+    if (e.id % (STEP * 5) === 0) yield;
+  }
   const vocabulary = [...postings.keys()].sort();
+  yield;
   const buckets = new Map<string, string[]>();
   for (const w of vocabulary) {
     const b = bucketOf(w);
@@ -84,22 +93,51 @@ function buildIndex(g: Gazetteer): Index {
   }
   // Every fuzzy index up front: the first typo of a session costs no more than the next.
   const fuzzy = new Map<string, Fuse<string>>();
-  for (const [b, words] of buckets)
+  for (const [b, words] of buckets) {
+    yield;
     fuzzy.set(
       b,
       new Fuse(words, { includeScore: true, threshold: FUZZY_THRESHOLD, ignoreLocation: true }),
     );
+  }
   return { entries, vocabulary, postings, fuzzy };
 }
 
-/** The search index of a gazetteer, built on its first search. */
-export function indexOf(g: Gazetteer): Index {
-  let index = indexes.get(g);
-  if (!index) {
-    index = buildIndex(g);
-    indexes.set(g, index);
+// A build begun in slices; a search that cannot wait finishes it at once.
+const building = new WeakMap<Gazetteer, Generator<void, Index, void>>();
+
+function advance(g: Gazetteer, until: () => boolean): Index | null {
+  let steps = building.get(g);
+  if (!steps) building.set(g, (steps = buildSteps(g)));
+  for (;;) {
+    const step = steps.next();
+    if (step.done) {
+      indexes.set(g, step.value);
+      building.delete(g);
+      return step.value;
+    }
+    if (until()) return null;
   }
-  return index;
+}
+
+/** The search index of a gazetteer, built on its first search (or finished then). */
+export function indexOf(g: Gazetteer): Index {
+  return indexes.get(g) ?? advance(g, () => false)!;
+}
+
+/**
+ * Builds the index ahead of the first search in slices of about `sliceMs`, handing the thread
+ * back between them: built at once it would hold a phone's page for a third of a second.
+ */
+export function prepareIndex(g: Gazetteer, sliceMs = 8): Promise<void> {
+  return new Promise((done) => {
+    const slice = () => {
+      const end = performance.now() + sliceMs;
+      if (indexes.has(g) || advance(g, () => performance.now() >= end)) done();
+      else setTimeout(slice, 0);
+    };
+    slice();
+  });
 }
 
 /** Known words the typed one opens (score 0); failing those, words like it, with the fuzzy score. */

@@ -1,9 +1,11 @@
+import fs from "node:fs";
 import { describe, expect, it } from "vitest";
 import { haversine } from "../geo";
 import { loadedGazetteer, parseGazetteer } from "./gazetteer";
 import { packGazetteer } from "../../../scripts/places/pack";
 import { normalize } from "./normalize";
-import { searchPlaces } from "./search";
+import { GAZETTEER_FILE } from "../../../scripts/places/readGazetteer";
+import { prepareSearch, searchPlaces } from "./search";
 
 const TEL_AVIV_BOX = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };
 const search = (text: string, lang: "en" | "he" = "en") =>
@@ -183,5 +185,36 @@ describe("one row per place", () => {
       "פלורנטין, תל אביב-יפו, ישראל",
       "פלורנטין (תחנת אוטובוס 1), פלורנטין, תל אביב-יפו, ישראל",
     ]);
+  });
+});
+
+describe("the search index built ahead of the first search", () => {
+  const fresh = () =>
+    parseGazetteer(JSON.parse(fs.readFileSync(GAZETTEER_FILE, "utf8")) as unknown);
+
+  it("hands the thread back between slices, and finds what an index built at once finds", async () => {
+    const sliced = fresh();
+    let turns = 0;
+    let built = false;
+    const count = () => {
+      turns++;
+      if (!built) setTimeout(count, 0);
+    };
+    setTimeout(count, 0);
+    await prepareSearch(sliced).then(() => (built = true));
+    expect(turns).toBeGreaterThan(1);
+    for (const text of ["Dizingof", "פלורנטין", "Herzliya", "Dizengoff 50"])
+      expect(searchPlaces(text, "en", TEL_AVIV_BOX, 5, sliced)).toEqual(
+        searchPlaces(text, "en", TEL_AVIV_BOX, 5, fresh()),
+      );
+  });
+
+  it("is finished at once by a search that comes before the last slice", async () => {
+    const g = fresh();
+    const preparing = prepareSearch(g);
+    // The first slice has run; the search cannot wait for the others.
+    expect(searchPlaces("Dizingof", "en", TEL_AVIV_BOX, 5, g)[0]?.name).toBe("Dizengoff");
+    await preparing;
+    expect(searchPlaces("alenby", "en", TEL_AVIV_BOX, 5, g)[0]?.name).toBe("Allenby");
   });
 });

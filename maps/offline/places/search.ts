@@ -2,7 +2,7 @@ import type { LatLng, LatLngBounds } from "../../types";
 import { haversine } from "../geo";
 import { loadedGazetteer, streetAddress, type Gazetteer, type Lang } from "./gazetteer";
 import { PLACE_KINDS } from "./format";
-import { ENTRY_SLOTS, indexOf, matches, RANK, type Entry, type Index } from "./match";
+import { ENTRY_SLOTS, indexOf, matches, prepareIndex, RANK, type Entry, type Index } from "./match";
 import { normalize, skeleton } from "./normalize";
 import { positionOfNumber } from "./streets";
 
@@ -82,9 +82,9 @@ function suggestionOf(e: Entry, lang: Lang, number: number | null): Suggestion {
   };
 }
 
-/** Builds the search index of a gazetteer ahead of the first search. */
-export function prepareSearch(g: Gazetteer): void {
-  indexOf(g);
+/** Builds the search index of a gazetteer ahead of the first search, a slice at a time. */
+export function prepareSearch(g: Gazetteer): Promise<void> {
+  return prepareIndex(g);
 }
 
 /** Suggestions for typed text, best first: at most `limit`, names and addresses in `lang`. */
