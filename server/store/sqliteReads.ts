@@ -6,12 +6,14 @@ import { TRIPS } from "./schema";
 export function sqliteReads(db: Database.Database): RecordReads {
   // The page is written out by SQLite in one string: no row object and no string per field is
   // made in JavaScript, which costs more than the read itself. Its numbers are written to the
-  // shortest text that reads back as the same double, as JSON.stringify does.
+  // shortest text that reads back as the same double, as JSON.stringify does. The aggregate
+  // takes the rows in the order of the subquery, which walks the primary key; an ORDER BY
+  // inside it would sort them all over again.
   const page = db.prepare<[number, number], TripsPage>(
     `SELECT coalesce(group_concat(json_object('origin', origin, 'destination', destination,
                                               'date', date, 'duration', duration,
                                               'distance', distance, 'name', name),
-                                  ',' ORDER BY seq), '') AS json,
+                                  ','), '') AS json,
             count(*) AS count,
             max(seq) AS last
        FROM (SELECT * FROM ${TRIPS} WHERE seq > ? ORDER BY seq LIMIT ?)`,

@@ -4,7 +4,7 @@ import * as dc from "dc";
 import "dc/dist/style/dc.css";
 import { log } from "../../core";
 import { ANCHORS } from "./screen";
-import { tableDate, type KeptTrip } from "./trips";
+import { byDate, tableDate, type KeptTrip } from "./trips";
 
 /** The method chart's categories, in axis order. */
 export const METHODS = ["driving", "taxi", "bus", "bike", "walking"] as const;
@@ -46,18 +46,12 @@ function methodsInOrder(group: crossfilter.Group<KeptTrip, string, number>) {
   };
 }
 
-/** The one cross-filtered set of kept trips, filled page by page, then drawn once. */
+/** The one cross-filtered set of kept trips, drawn once. */
 export interface TripSet {
-  /** Takes a page of trips (and reorders it). */
-  add(trips: KeptTrip[]): void;
   size(): number;
-  /** Puts the pages taken so far into the cross-filtered set; `draw` does it too. */
-  build(): void;
   /** Sets up every chart inside `root` and draws them; needs at least one trip. */
   draw(root: HTMLElement, options?: { reducedMotion?: boolean }): Drawn;
 }
-
-const byTime = (a: KeptTrip, b: KeptTrip) => a.date.getTime() - b.date.getTime();
 
 /**
  * The local day of a time in milliseconds, as the date of its midnight. Times come in sorted
@@ -79,19 +73,35 @@ function localDays(): (time: number) => Date {
 }
 
 /**
- * The set with its dimensions and groups. The pages are sorted by date as they come and put
- * into the set in one step at the end: each merge of a page into a filled set costs as much as
- * the set's size, and the charting kit sorts a presorted list several times faster.
+ * The set of the kept trips of `pages`, each page sorted by date, with its dimensions and groups.
+ * The trips are put into the set in one step: each merge of a page into a filled set would cost
+ * as much as the set's size, and the charting kit sorts a presorted list several times faster.
  */
-export function createTripSet(): TripSet {
+export function createTripSet(pages: readonly KeptTrip[][]): TripSet {
+  // Sorted runs: the engine's merge sort joins them in a few passes. Each trip is then made
+  // anew in that order, so the charting kit, which walks the trips in date order and by
+  // position, reads memory in sequence: a filter change runs several times faster.
+  const sorted = pages
+    .flat()
+    .sort(byDate)
+    .map((t) => ({
+      origin: t.origin,
+      destination: t.destination,
+      date: t.date,
+      time: t.time,
+      duration: t.duration,
+      distance: t.distance,
+      name: t.name,
+      Month: t.Month,
+      Day: t.Day,
+      Hour: t.Hour,
+    }));
   const trips = crossfilter<KeptTrip>([]);
   const all = trips.groupAll();
-  let pages: KeptTrip[][] = [];
-  let taken = 0;
 
   // Keyed by the time in milliseconds: sorting numbers is many times faster than sorting Dates.
   // Each day's bar sums the durations of that local day; the table reads the exact dates.
-  const date = trips.dimension((d) => d.date.getTime());
+  const date = trips.dimension((d) => d.time);
   const perDay = date.group<Date, number>(localDays()).reduceSum((d) => d.duration);
   const month = trips.dimension((d) => d.Month);
   const weekday = trips.dimension((d) => d.Day);
@@ -108,23 +118,11 @@ export function createTripSet(): TripSet {
     method: methodsInOrder(method.group()),
   };
 
-  const build = () => {
-    if (pages.length === 0) return;
-    // Sorted runs: the engine's merge sort joins them in a few passes.
-    const merged = pages.flat().sort(byTime);
-    pages = [];
-    trips.add(merged);
-  };
+  trips.add(sorted);
 
   return {
-    add(kept) {
-      pages.push(kept.sort(byTime));
-      taken += kept.length;
-    },
-    size: () => taken,
-    build,
+    size: () => trips.size(),
     draw(root, { reducedMotion = false } = {}) {
-      build();
       const at = (selector: string) => {
         const element = root.querySelector<HTMLElement>(selector);
         if (!element) throw new Error(`the dashboard has no ${selector}`);

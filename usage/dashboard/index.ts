@@ -1,14 +1,21 @@
 import { html, nothing, render } from "lit-html";
 import { log } from "../../core";
-import { createTripSet, type Drawn } from "./charts";
+import type { Drawn } from "./charts";
 import { tripsCsv } from "./csv";
 import { keepPlannerToken, plannerToken, tripPages, TripsRefused } from "./source";
-import { CITY_TEXT, keepInCity, withDerivedFields, type TripRecord } from "./trips";
+import {
+  byDate,
+  CITY_TEXT,
+  keepInCity,
+  withDerivedFields,
+  type KeptTrip,
+  type TripRecord,
+} from "./trips";
 
-export { createTripSet, METHODS, CHART_GROUP, type TripSet, type Drawn } from "./charts";
+export type { TripSet, Drawn } from "./charts";
 export { tripsCsv } from "./csv";
 export { tripPages, plannerToken, keepPlannerToken, TripsRefused } from "./source";
-export { keepInCity, withDerivedFields, tableDate, CITY_TEXT } from "./trips";
+export { keepInCity, withDerivedFields, tableDate, byDate, CITY_TEXT } from "./trips";
 export type { TripRecord, KeptTrip } from "./trips";
 
 /** Performance marks of one showing, read by the benchmark. */
@@ -129,7 +136,10 @@ export function startDashboard(root: HTMLElement): () => void {
   async function run(): Promise<void> {
     show({ kind: "reading", read: 0 });
     const token = plannerToken();
-    const set = createTripSet();
+    // The charting kit is fetched and compiled while the first pages are on their way.
+    const kit = import("./charts");
+    kit.catch(() => {});
+    const pages: KeptTrip[][] = [];
     const kept: TripRecord[] = [];
     let read = 0;
     try {
@@ -138,7 +148,7 @@ export function startDashboard(root: HTMLElement): () => void {
         // Each page is kept, derived and sorted while the server reads the next one.
         const inCity = keepInCity(page);
         for (const trip of inCity) kept.push(trip);
-        set.add(inCity.map(withDerivedFields));
+        pages.push(inCity.map(withDerivedFields).sort(byDate));
         read += page.length;
         show({ kind: "reading", read });
       }
@@ -159,9 +169,18 @@ export function startDashboard(root: HTMLElement): () => void {
     if (abort.signal.aborted) return;
     performance.mark(MARKS.read);
     log("kept records:", kept);
-    show({ kind: "shown", read, kept });
-    set.build();
+    let charts;
+    try {
+      charts = await kit;
+    } catch (error) {
+      log("dashboard charts failed to load:", error);
+      show({ kind: "failed", message: "The charts could not be loaded. Please try again." });
+      return;
+    }
+    if (abort.signal.aborted) return;
+    const set = charts.createTripSet(pages);
     performance.mark(MARKS.built);
+    show({ kind: "shown", read, kept });
     // Without a kept record there are no dates and nothing to chart: headings and header row only.
     if (set.size() > 0) {
       drawn = set.draw(root, { reducedMotion });

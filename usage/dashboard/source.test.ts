@@ -66,6 +66,28 @@ describe("reading the trips page by page", () => {
     expect(asked.length).toBe(2);
   });
 
+  it("keeps a few pages on their way ahead of the reader, each asked for once", async () => {
+    const cursors = ["0", "1", "2", "3", "4", "5"];
+    const { asked, fetch } = server(
+      Object.fromEntries(
+        cursors.map((after, i) => {
+          const next = cursors[i + 1] ?? null;
+          const link = next ? `</api/trips?after=${next}&limit=10000>; rel="next"` : undefined;
+          return [after, () => page([trip(i)], next, link)];
+        }),
+      ),
+    );
+    const pages = tripPages({ token: null, fetch });
+    expect((await pages.next()).value).toEqual([trip(0)]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The page just read and three more, not the whole set.
+    expect(asked.map((a) => a.url.split("after=")[1])).toEqual(["0", "1", "2", "3"]);
+    const rest: unknown[] = [];
+    for await (const p of pages) rest.push(p);
+    expect(rest).toEqual([1, 2, 3, 4, 5].map((i) => [trip(i)]));
+    expect(asked.map((a) => a.url.split("after=")[1])).toEqual(cursors);
+  });
+
   it("follows the body when a header names another page", async () => {
     const { asked, fetch } = server({
       "0": page([trip(1)], "17", '</api/trips?after=99&limit=10000>; rel="next"'),

@@ -74,9 +74,20 @@ export function linkedCursor(link: string | null): string | null {
   return new URL(target, "http://server.invalid").searchParams.get("after");
 }
 
+/** Pages asked for and not yet read: the server writes one while the others are on their way. */
+const PAGES_AHEAD = 3;
+
+interface Asked {
+  after: string;
+  response: Promise<Response>;
+  /** The next page's cursor from the headers, once they are in; null when there is none. */
+  linked?: string | null;
+}
+
 /**
  * Every trip statistics record, one page at a time; throws TripsRefused when access is refused.
- * The next page is asked for as soon as this one's headers name it, so pages overlap on the way.
+ * Each page is asked for as soon as the headers of the one before name it, up to a few pages
+ * ahead of the reader, so that several are on their way at once.
  */
 export async function* tripPages({
   token,
@@ -95,24 +106,46 @@ export async function* tripPages({
     if (!response.ok) throw new Error(`the trips could not be read: ${await errorText(response)}`);
     return response;
   };
-  const early = (after: string | null) => {
-    if (after === null) return null;
-    const asked = ask(after);
-    // A page left unread when the reader stops must not end as an unhandled rejection.
-    asked.catch(() => {});
-    return { after, asked };
+  const queue: Asked[] = [];
+  let stopped = false;
+  const extend = () => {
+    const last = queue.at(-1);
+    if (stopped || !last?.linked || queue.length >= PAGES_AHEAD) return;
+    push(last.linked);
   };
-  let pending = early("0");
-  while (pending) {
-    const response = await pending.asked;
-    const linked = early(linkedCursor(response.headers.get("link")));
-    const page: unknown = await response.json();
-    if (!isPage(page)) throw new Error("the trips could not be read: the answer is not a page");
-    // The body has the last word; a page asked for on a header it contradicts is dropped.
-    if (linked && linked.after !== page.next) {
-      void linked.asked.then((r) => r.body?.cancel()).catch(() => {});
+  const push = (after: string) => {
+    const asked: Asked = { after, response: ask(after) };
+    queue.push(asked);
+    // A page left unread when the reader stops must not end as an unhandled rejection.
+    asked.response.then(
+      (response) => {
+        asked.linked = linkedCursor(response.headers.get("link"));
+        extend();
+      },
+      () => {
+        asked.linked = null;
+      },
+    );
+  };
+  const drop = (asked: Asked[]) => {
+    for (const a of asked) void a.response.then((r) => r.body?.cancel()).catch(() => {});
+  };
+
+  push("0");
+  try {
+    while (queue.length > 0) {
+      const response = await queue[0]!.response;
+      const page: unknown = await response.json();
+      if (!isPage(page)) throw new Error("the trips could not be read: the answer is not a page");
+      queue.shift();
+      // The body has the last word; pages asked for on a header it contradicts are dropped.
+      if (queue.length > 0 && queue[0]!.after !== page.next) drop(queue.splice(0));
+      if (queue.length === 0 && page.next !== null) push(page.next);
+      else extend();
+      yield page.trips;
     }
-    pending = linked?.after === page.next ? linked : early(page.next);
-    yield page.trips;
+  } finally {
+    stopped = true;
+    drop(queue.splice(0));
   }
 }

@@ -18,6 +18,11 @@ export type Weekday =
 /** A kept record with its date parsed and the fields the rings chart, in local time. */
 export interface KeptTrip extends Omit<TripRecord, "date"> {
   date: Date;
+  /**
+   * `date` in milliseconds, kept in the record itself: sorting and the date dimension then read
+   * a number beside the other fields instead of a Date object elsewhere in memory.
+   */
+  time: number;
   /** 1 to 12. */
   Month: number;
   Day: Weekday;
@@ -53,6 +58,7 @@ export function withDerivedFields(record: TripRecord): KeptTrip {
     origin: record.origin,
     destination: record.destination,
     date,
+    time: date.getTime(),
     duration: record.duration,
     distance: record.distance,
     name: record.name,
@@ -61,6 +67,9 @@ export function withDerivedFields(record: TripRecord): KeptTrip {
     Hour: date.getHours(),
   };
 }
+
+/** Order of kept trips by date, earliest first. */
+export const byDate = (a: KeptTrip, b: KeptTrip) => a.time - b.time;
 
 /** The table's date: day of month, month 1 to 12 and four-digit year, without leading zeros. */
 export function tableDate(date: Date): string {
