@@ -95,7 +95,10 @@ async function storeReads(dataDir: string): Promise<string> {
         }),
       );
       fromColumns.push(
-        await readAll(async (after, limit) => (await columns.tripsAfter(after, limit)).last),
+        await readAll(
+          async (after, limit) =>
+            (await columns.tripsAfter(after, limit, Number.MAX_SAFE_INTEGER)).last,
+        ),
       );
     }
     const ratio = percentile(fromDocuments, 50) / percentile(fromColumns, 50);

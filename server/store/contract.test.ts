@@ -13,6 +13,7 @@ import {
   type TestDatabase,
 } from "./testDatabase";
 import { RecordConflict, type RecordStore } from "./types";
+import { TRIPS_WRITE_LOCK, insertTrips } from "./schema";
 import { tripsBody } from "../trips";
 
 const search = (address: string) => ({
@@ -40,6 +41,18 @@ async function readTrips(store: RecordStore, query: { after: number; limit: numb
   return JSON.parse(text) as { trips: unknown[]; next: string | null };
 }
 
+/** The `seq` of the last trip the store serves, or 0. */
+async function lastSeq(store: RecordStore): Promise<number> {
+  return (await store.tripsAfter(0, 1_000_000, await store.tripsHorizon())).last ?? 0;
+}
+
+/** True when `promise` is still pending after `ms` milliseconds. */
+async function stillPending(promise: Promise<unknown>, ms = 200): Promise<boolean> {
+  const waiting = Symbol("waiting");
+  const timer = new Promise((resolve) => setTimeout(() => resolve(waiting), ms));
+  return (await Promise.race([promise, timer])) === waiting;
+}
+
 requirePostgresInCi();
 
 interface Engine {
@@ -48,6 +61,8 @@ interface Engine {
   open(): Promise<RecordStore>;
   /** Runs SQL on the store's database behind the store's back. */
   raw(sql: string): Promise<void>;
+  /** A connection of its own to the store's database (PostgreSQL only). */
+  connect?(): Promise<pg.Client>;
   cleanup(): Promise<void>;
 }
 
@@ -80,6 +95,11 @@ function postgresEngine(): Engine {
       await client.connect();
       await client.query(sql);
       await client.end();
+    },
+    async connect() {
+      const client = new pg.Client({ connectionString: database!.url });
+      await client.connect();
+      return client;
     },
     cleanup: async () => database?.drop(),
   };
@@ -192,7 +212,7 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
     async () => {
       const { next: start } = await readTrips(store, { after: 0, limit: null });
       expect(start).toBeNull();
-      const cursor = (await store.tripsAfter(0, 1_000_000)).last ?? 0;
+      const cursor = await lastSeq(store);
       await store.insert(
         "navigations",
         [
@@ -277,7 +297,7 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
         [12345, 41, "parkandrideback", 12.345],
         [40_075_000, 10080, "driving", 40_075],
       ];
-      const cursor = (await store.tripsAfter(0, 1_000_000)).last ?? 0;
+      const cursor = await lastSeq(store);
       await store.insert(
         "navigations",
         cases.map(([metres, minutes, method], i) => ({
@@ -295,7 +315,7 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
         })),
         at,
       );
-      const page = await store.tripsAfter(cursor, 10);
+      const page = await store.tripsAfter(cursor, 10, await store.tripsHorizon());
       expect(page.count).toBe(cases.length);
       expect(JSON.parse(`[${page.json}]`)).toEqual(
         cases.map(([, minutes, method, km]) => ({
@@ -347,6 +367,63 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
         duration: "long",
         transType: "bus",
       });
+    },
+  );
+
+  it.skipIf(engine.skip || !engine.connect)(
+    "serves no trip past one whose write is still running, so a late commit is not skipped",
+    async () => {
+      const cursor = await lastSeq(store);
+      const doc = (id: string) =>
+        JSON.stringify(
+          navigation(
+            `${id}, Tel Aviv-Yafo`,
+            "Allenby 1, Tel Aviv-Yafo",
+            "2026-12-23T09:00:00Z",
+            1000,
+            5,
+          ),
+        );
+      // A writer that draws its number first and commits last, as the store's writers write.
+      const late = await engine.connect!();
+      try {
+        await late.query("BEGIN");
+        await late.query("SELECT pg_advisory_xact_lock_shared($1)", [TRIPS_WRITE_LOCK]);
+        await late.query(
+          `WITH stored AS (INSERT INTO navigations (id, doc, received_at)
+                             VALUES ('LATE000001', $1::jsonb, now()) RETURNING seq, id, doc),
+                trips AS (${insertTrips("postgres", "stored")})
+           SELECT seq FROM stored`,
+          [doc("Late")],
+        );
+        await store.insert(
+          "navigations",
+          [{ id: "EARLY00001", doc: JSON.parse(doc("Early")) }],
+          at,
+        );
+        const reading = readTrips(store, { after: cursor, limit: 1 });
+        expect(await stillPending(reading)).toBe(true);
+        await late.query("COMMIT");
+        const first = await reading;
+        expect(first.trips).toEqual([expect.objectContaining({ origin: "Late, Tel Aviv-Yafo" })]);
+        const second = await readTrips(store, { after: Number(first.next), limit: 1 });
+        expect(second.trips).toEqual([expect.objectContaining({ origin: "Early, Tel Aviv-Yafo" })]);
+
+        // And the store's own writers wait for a reader that holds the lock.
+        await late.query("BEGIN");
+        await late.query("SELECT pg_advisory_xact_lock($1)", [TRIPS_WRITE_LOCK]);
+        const writing = store.insert(
+          "navigations",
+          [{ id: "WAITED0001", doc: JSON.parse(doc("Waited")) }],
+          at,
+        );
+        expect(await stillPending(writing)).toBe(true);
+        await late.query("COMMIT");
+        expect(await writing).toEqual({ stored: 1, repeated: 0 });
+      } finally {
+        await late.query("ROLLBACK").catch(() => undefined);
+        await late.end();
+      }
     },
   );
 

@@ -3,7 +3,7 @@ import pg from "pg";
 import type { CollectionName } from "../records/formats";
 import { StoreOpenError, StoreUnavailable, checkSchemaVersion, errorText } from "./errors";
 import { postgresReads } from "./postgresReads";
-import { MIGRATIONS, TABLES, insertTrips } from "./schema";
+import { MIGRATIONS, TABLES, TRIPS_WRITE_LOCK, insertTrips } from "./schema";
 import { RecordConflict, type InsertResult, type RecordStore, type StoredRecord } from "./types";
 
 // Any fixed number serialises concurrent migrators across server instances.
@@ -157,6 +157,10 @@ type Outcome = { ok: true; result: InsertResult } | { ok: false; error: unknown 
 /** Runs `batches` in one transaction; a conflict in any of them rolls back all and is thrown. */
 async function transaction(client: pg.PoolClient, batches: Pending[]): Promise<InsertResult[]> {
   await client.query("BEGIN");
+  // Held until the end, before any number is drawn: see the trips reads' horizon.
+  if (batches.some((batch) => batch.collection === "navigations")) {
+    await client.query("SELECT pg_advisory_xact_lock_shared($1)", [TRIPS_WRITE_LOCK]);
+  }
   try {
     const results: InsertResult[] = [];
     for (const batch of batches) results.push(await insertBatch(client, batch));

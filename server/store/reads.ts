@@ -10,12 +10,17 @@ export interface TripsPage {
 /** The read side of a store: what planners' statistics are made of. */
 export interface RecordReads {
   /**
-   * Up to `limit` trip statistics records of the navigation records with `seq` above `after`, in
-   * `seq` order (the records' order of insertion). Each is
+   * A `seq` at or below which no record can appear any more: every write that took a lower one
+   * has ended. A reader that pages past records above it could miss one committed late.
+   */
+  tripsHorizon(): Promise<number>;
+  /**
+   * Up to `limit` trip statistics records of the navigation records with `seq` above `after` and
+   * at most `upTo`, in `seq` order (the records' order of insertion). Each is
    * `{"origin", "destination", "date", "duration", "distance", "name"}`; a field the navigation
    * record lacks is null.
    */
-  tripsAfter(after: number, limit: number): Promise<TripsPage>;
-  /** The `seq` of up to `count` trip records above `after`, after skipping `skip` of them. */
-  tripSeqsAfter(after: number, skip: number, count: number): Promise<number[]>;
+  tripsAfter(after: number, limit: number, upTo: number): Promise<TripsPage>;
+  /** The `seq` of up to `count` trip records above `after` and at most `upTo`, skipping `skip`. */
+  tripSeqsAfter(after: number, skip: number, count: number, upTo: number): Promise<number[]>;
 }

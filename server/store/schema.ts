@@ -13,6 +13,9 @@ export const TABLES: Record<CollectionName, string> = {
  */
 export const TRIPS = "trips";
 
+/** PostgreSQL advisory lock that writers of trip rows hold shared, and readers of them take alone. */
+export const TRIPS_WRITE_LOCK = 4_611_686_018_428;
+
 export interface Migration {
   version: number;
   sqlite: string;

@@ -9,22 +9,25 @@ export function sqliteReads(db: Database.Database): RecordReads {
   // shortest text that reads back as the same double, as JSON.stringify does. The aggregate
   // takes the rows in the order of the subquery, which walks the primary key; an ORDER BY
   // inside it would sort them all over again.
-  const page = db.prepare<[number, number], TripsPage>(
+  const page = db.prepare<[number, number, number], TripsPage>(
     `SELECT coalesce(group_concat(json_object('origin', origin, 'destination', destination,
                                               'date', date, 'duration', duration,
                                               'distance', distance, 'name', name),
                                   ','), '') AS json,
             count(*) AS count,
             max(seq) AS last
-       FROM (SELECT * FROM ${TRIPS} WHERE seq > ? ORDER BY seq LIMIT ?)`,
+       FROM (SELECT * FROM ${TRIPS} WHERE seq > ? AND seq <= ? ORDER BY seq LIMIT ?)`,
   );
   const seqs = db
-    .prepare<[number, number, number], number>(
-      `SELECT seq FROM ${TRIPS} WHERE seq > ? ORDER BY seq LIMIT ? OFFSET ?`,
+    .prepare<[number, number, number, number], number>(
+      `SELECT seq FROM ${TRIPS} WHERE seq > ? AND seq <= ? ORDER BY seq LIMIT ? OFFSET ?`,
     )
     .pluck();
   return {
-    tripsAfter: async (after, limit) => page.get(after, limit)!,
-    tripSeqsAfter: async (after, skip, count) => seqs.all(after, count, skip),
+    // One writer at a time, which takes its numbers and commits inside one transaction: no
+    // record can appear below one already seen.
+    tripsHorizon: async () => Number.MAX_SAFE_INTEGER,
+    tripsAfter: async (after, limit, upTo) => page.get(after, upTo, limit)!,
+    tripSeqsAfter: async (after, skip, count, upTo) => seqs.all(after, upTo, count, skip),
   };
 }

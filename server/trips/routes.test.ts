@@ -146,6 +146,7 @@ describe("the trips body", () => {
     const total = 4500;
     const limits: number[] = [];
     const reads: RecordReads = {
+      tripsHorizon: async () => total,
       async tripsAfter(after, limit) {
         limits.push(limit);
         const trips: string[] = [];
