@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import { GAZETTEER_FILE, installGazetteerFile } from "../scripts/places/readGazetteer";
 import { parseGazetteer } from "../maps/offline/places/gazetteer";
-import { nearestStreet } from "../maps/offline/places/streets";
+import { nearestStreet } from "../maps/offline/places/addresses/streets";
 import { matrixElement } from "../maps/offline/routing/matrix";
-import { indexOf } from "../maps/offline/places/match";
-import { searchPlaces } from "../maps/offline/places/search";
+import { indexOf } from "../maps/offline/places/search/match";
+import { searchPlaces } from "../maps/offline/places/search/search";
 import { loadWorld } from "../maps/offline/routing/world";
 import { measure, percentile, seededRandom } from "./lib";
 

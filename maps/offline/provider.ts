@@ -1,8 +1,8 @@
 import type { DirectionsReply, MapOptions, MapsService, MapsStatus, MapView } from "../types";
-import { attachAutocomplete } from "./places/autocomplete";
+import { attachAutocomplete } from "./places/entry/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
 import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
-import { reverseGeocode } from "./places/geocode";
+import { reverseGeocode } from "./places/addresses/geocode";
 import { routingBackend } from "./routing/worker/client";
 
 export interface OfflineSettings {

@@ -1,7 +1,7 @@
 // Turns the open-data sources into the gazetteer file. Pure: the same sources give the same file.
 import simplify from "simplify-js";
 import { COORD_SCALE, PLACE_KINDS, type PlaceRow } from "../../maps/offline/places/format";
-import { normalize, skeleton } from "../../maps/offline/places/normalize";
+import { normalize, skeleton } from "../../maps/offline/places/search/normalize";
 import { LANDMARKS } from "./landmarks";
 import { CITIES, SMALL_LOCALITIES, STREET_ENGLISH } from "./names";
 import type { BusStop, RoadFeature, Sources, StationPoint } from "./inputs";

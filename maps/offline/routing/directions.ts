@@ -2,8 +2,8 @@ import type { LatLng, Route, RouteStep, TravelMode } from "../../types";
 import { bearing } from "../geo";
 import { OFFLINE_MODEL } from "./model";
 import { metresValue, secondsValue } from "./format";
-import { addressAt } from "../places/addressAt";
-import { streetAt } from "../places/labels";
+import { addressAt } from "../places/addresses/addressAt";
+import { streetAt } from "../places/addresses/labels";
 import { streetTrip, type StreetMode, type TripPart } from "./streets/trip";
 import type { StreetNetwork } from "./streets/network";
 

@@ -2,7 +2,7 @@ import type { LatLng } from "../../types";
 import { bearing, haversine, inCountry, offset, type Metres, type Seconds } from "../geo";
 import { OFFLINE_MODEL as M, secondsAt } from "./model";
 import { gridPath } from "./path";
-import { placeNear, labelAt } from "../places/labels";
+import { placeNear, labelAt } from "../places/addresses/labels";
 import { streetTrip } from "./streets/trip";
 import { redLineBetween, stopsNear, type BusStop, type Station } from "./transit/data";
 import type { World } from "./world";

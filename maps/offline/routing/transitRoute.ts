@@ -1,6 +1,6 @@
 import type { LatLng, Route, RouteStep } from "../../types";
 import { metresValue, secondsValue, timeValue } from "./format";
-import { addressAt } from "../places/addressAt";
+import { addressAt } from "../places/addresses/addressAt";
 import type { Part, RidePart } from "./transitPlan";
 
 const VEHICLE_WORD = { bus: "Bus", tram: "Tram", train: "Train" } as const;

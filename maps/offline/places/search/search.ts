@@ -1,10 +1,10 @@
-import type { LatLng, LatLngBounds } from "../../types";
-import { haversine } from "../geo";
-import { loadedGazetteer, streetAddress, type Gazetteer, type Lang } from "./gazetteer";
-import { PLACE_KINDS } from "./format";
+import type { LatLng, LatLngBounds } from "../../../types";
+import { haversine } from "../../geo";
+import { loadedGazetteer, streetAddress, type Gazetteer, type Lang } from "../gazetteer";
+import { PLACE_KINDS } from "../format";
 import { ENTRY_SLOTS, indexOf, matches, prepareIndex, RANK, type Entry, type Index } from "./match";
 import { normalize, skeleton } from "./normalize";
-import { positionOfNumber } from "./streets";
+import { positionOfNumber } from "../addresses/streets";
 
 export interface Suggestion {
   name: string;

@@ -1,7 +1,7 @@
 import Flatbush from "flatbush";
-import type { LatLng } from "../../types";
-import type { Metres } from "../geo";
-import type { Gazetteer, GazetteerPlace, GazetteerStreet } from "./gazetteer";
+import type { LatLng } from "../../../types";
+import type { Metres } from "../../geo";
+import type { Gazetteer, GazetteerPlace, GazetteerStreet } from "../gazetteer";
 
 // A flat projection in metres around the city (32.08° N): good to a few metres across the area.
 const M_PER_DEG_LAT = 110_574;

@@ -1,5 +1,5 @@
 import Fuse from "fuse.js";
-import type { Gazetteer, GazetteerPlace, GazetteerStreet } from "./gazetteer";
+import type { Gazetteer, GazetteerPlace, GazetteerStreet } from "../gazetteer";
 import { normalize, skeleton } from "./normalize";
 
 /** A place or a street under all its names, folded for matching. */

@@ -1,4 +1,4 @@
-import type { LatLng } from "../../types";
+import type { LatLng } from "../../../types";
 import { reverseGeocode } from "./geocode";
 import { labelAt } from "./labels";
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import type { AutocompleteOptions, PickedPlace } from "../../types";
+import type { AutocompleteOptions, PickedPlace } from "../../../types";
 import { attachAutocomplete } from "./autocomplete";
 
 const OPTIONS: AutocompleteOptions = {

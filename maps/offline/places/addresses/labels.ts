@@ -1,5 +1,5 @@
-import type { LatLng } from "../../types";
-import { loadedGazetteer } from "./gazetteer";
+import type { LatLng } from "../../../types";
+import { loadedGazetteer } from "../gazetteer";
 import { nearestPlace, nearestStreet } from "./streets";
 
 // Metres within which a street names a position.

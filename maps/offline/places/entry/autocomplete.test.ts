@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import type { AutocompleteOptions, LatLngBounds, MapView, PickedPlace } from "../../types";
+import type { AutocompleteOptions, LatLngBounds, MapView, PickedPlace } from "../../../types";
 import { attachAutocomplete } from "./autocomplete";
-import { installGazetteer, loadedGazetteer } from "./gazetteer";
+import { installGazetteer, loadedGazetteer } from "../gazetteer";
 
 const BOX: LatLngBounds = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };
 const OPTIONS: AutocompleteOptions = {

@@ -1,6 +1,6 @@
-import type { GeocodeRequest, GeocodeResult, MapsStatus } from "../../types";
-import { isValidPosition } from "../geo";
-import { loadedGazetteer, streetOnlyAddress, type Gazetteer, type Lang } from "./gazetteer";
+import type { GeocodeRequest, GeocodeResult, MapsStatus } from "../../../types";
+import { isValidPosition } from "../../geo";
+import { loadedGazetteer, streetOnlyAddress, type Gazetteer, type Lang } from "../gazetteer";
 import { nearestPlace, nearestStreet, numberAt } from "./streets";
 
 // Reach of an answer, metres: a street within its width and front gardens, a place within a

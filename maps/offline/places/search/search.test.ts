@@ -1,10 +1,10 @@
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
-import { haversine } from "../geo";
-import { loadedGazetteer, parseGazetteer } from "./gazetteer";
-import { packGazetteer } from "../../../scripts/places/pack";
+import { haversine } from "../../geo";
+import { loadedGazetteer, parseGazetteer } from "../gazetteer";
+import { packGazetteer } from "../../../../scripts/places/pack";
 import { normalize } from "./normalize";
-import { GAZETTEER_FILE } from "../../../scripts/places/readGazetteer";
+import { GAZETTEER_FILE } from "../../../../scripts/places/readGazetteer";
 import { prepareSearch, searchPlaces } from "./search";
 
 const TEL_AVIV_BOX = { sw: { lat: 32.03, lng: 34.74 }, ne: { lat: 32.13, lng: 34.85 } };

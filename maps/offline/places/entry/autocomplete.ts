@@ -4,11 +4,11 @@ import type {
   LatLngBounds,
   MapView,
   PickedPlace,
-} from "../../types";
+} from "../../../types";
 import { injectAutocompleteStyle } from "./autocompleteStyle";
-import { onGazetteer, whenGazetteer, type Lang } from "./gazetteer";
-import { hasHebrew, hasLatin } from "./normalize";
-import { prepareSearch, searchPlaces, type Suggestion } from "./search";
+import { onGazetteer, whenGazetteer, type Lang } from "../gazetteer";
+import { hasHebrew, hasLatin } from "../search/normalize";
+import { prepareSearch, searchPlaces, type Suggestion } from "../search/search";
 
 const MAX_SUGGESTIONS = 5;
 const COUNT_TEXT: Record<Lang, (n: number) => string> = {
