@@ -84,9 +84,15 @@ async function storeReads(dataDir: string): Promise<string> {
     const columns = sqliteReads(db);
     const documents = db.prepare<[number, number], DocumentRow>(FROM_DOCUMENTS);
     const fromColumns: number[] = [];
+    const asRows: number[] = [];
     const fromDocuments: number[] = [];
+    const fromStore = (form: "objects" | "rows") =>
+      readAll(
+        async (after, limit) =>
+          (await columns.tripsAfter(after, limit, Number.MAX_SAFE_INTEGER, form)).last,
+      );
     for (let i = 0; i < 5; i++) {
-      // Both as the API writes them, one JSON text per page.
+      // All as the API writes them, one JSON text per page.
       fromDocuments.push(
         await readAll(async (after, limit) => {
           const rows = documents.all(after, limit);
@@ -94,17 +100,16 @@ async function storeReads(dataDir: string): Promise<string> {
           return rows.at(-1)?.seq ?? null;
         }),
       );
-      fromColumns.push(
-        await readAll(
-          async (after, limit) =>
-            (await columns.tripsAfter(after, limit, Number.MAX_SAFE_INTEGER)).last,
-        ),
-      );
+      fromColumns.push(await fromStore("objects"));
+      asRows.push(await fromStore("rows"));
     }
-    const ratio = percentile(fromDocuments, 50) / percentile(fromColumns, 50);
+    const ratio = (values: number[]) =>
+      `${(percentile(fromDocuments, 50) / percentile(values, 50)).toFixed(1)}×`;
     return (
-      `  store read of all trips as JSON, SQLite: from columns ${ms(fromColumns)}; ` +
-      `from documents ${ms(fromDocuments)} (${ratio.toFixed(1)}× the columns' median)\n`
+      `  store read of all trips as JSON, SQLite (before → after, in turns):\n` +
+      `    from documents, made in JavaScript: ${ms(fromDocuments)}\n` +
+      `    from columns, as objects: ${ms(fromColumns)} (${ratio(fromColumns)} faster); ` +
+      `as rows: ${ms(asRows)} (${ratio(asRows)} faster)\n`
     );
   } finally {
     db.close();

@@ -14,7 +14,7 @@ import {
 } from "./testDatabase";
 import { RecordConflict, type RecordStore } from "./types";
 import { TRIPS_WRITE_LOCK, insertTrips } from "./schema";
-import { tripsBody } from "../trips";
+import { tripsBody, type TripsQuery } from "../trips";
 
 const search = (address: string) => ({
   from: { formatted_address: address, lat: 32.08, lng: 34.78 },
@@ -35,15 +35,22 @@ const navigation = (from: string, to: string, date: string, metres: number, minu
   searchCraitiria: "time",
 });
 
-async function readTrips(store: RecordStore, query: { after: number; limit: number | null }) {
+async function readBody(store: RecordStore, query: TripsQuery) {
   let text = "";
   for await (const piece of tripsBody(store, query)) text += piece;
-  return JSON.parse(text) as { trips: unknown[]; next: string | null };
+  return JSON.parse(text) as unknown;
+}
+
+async function readTrips(store: RecordStore, query: { after: number; limit: number | null }) {
+  return (await readBody(store, { ...query, form: "objects" })) as {
+    trips: unknown[];
+    next: string | null;
+  };
 }
 
 /** The `seq` of the last trip the store serves, or 0. */
 async function lastSeq(store: RecordStore): Promise<number> {
-  return (await store.tripsAfter(0, 1_000_000, await store.tripsHorizon())).last ?? 0;
+  return (await store.tripsAfter(0, 1_000_000, await store.tripsHorizon(), "rows")).last ?? 0;
 }
 
 /** True when `promise` is still pending after `ms` milliseconds. */
@@ -285,6 +292,13 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
       });
       const all = await readTrips(store, { after: cursor, limit: null });
       expect(all).toEqual({ trips: [...first.trips, ...second.trips], next: null });
+      // The same records as rows of values in the order the answer names.
+      const rows = await readBody(store, { after: cursor, limit: 2, form: "rows" });
+      expect(rows).toEqual({
+        fields: ["origin", "destination", "date", "duration", "distance", "name"],
+        rows: first.trips.map((trip) => Object.values(trip as object)),
+        next: first.next,
+      });
     },
   );
 
@@ -315,7 +329,7 @@ describe.each([sqliteEngine(), postgresEngine()])("the $name store", (engine) =>
         })),
         at,
       );
-      const page = await store.tripsAfter(cursor, 10, await store.tripsHorizon());
+      const page = await store.tripsAfter(cursor, 10, await store.tripsHorizon(), "objects");
       expect(page.count).toBe(cases.length);
       expect(JSON.parse(`[${page.json}]`)).toEqual(
         cases.map(([, minutes, method, km]) => ({

@@ -1,5 +1,5 @@
 import type pg from "pg";
-import type { RecordReads } from "./reads";
+import { TRIP_FIELDS, type RecordReads } from "./reads";
 import { TRIPS, TRIPS_WRITE_LOCK } from "./schema";
 
 /** The read side of the PostgreSQL store on `pool`. */
@@ -29,13 +29,14 @@ export function postgresReads(pool: pg.Pool): RecordReads {
         client.release(broken);
       }
     },
-    async tripsAfter(after, limit, upTo) {
+    async tripsAfter(after, limit, upTo, form) {
       // Written out by the server in one string; a float8 in JSON is its shortest exact text.
+      const record =
+        form === "objects"
+          ? `json_build_object(${TRIP_FIELDS.map((f) => `'${f}', ${f}`).join(", ")})`
+          : `json_build_array(${TRIP_FIELDS.join(", ")})`;
       const result = await pool.query<{ json: string; count: number; last: string | null }>(
-        `SELECT coalesce(string_agg(json_build_object('origin', origin, 'destination', destination,
-                                                      'date', date, 'duration', duration,
-                                                      'distance', distance, 'name', name)::text,
-                                    ',' ORDER BY seq), '') AS json,
+        `SELECT coalesce(string_agg(${record}::text, ',' ORDER BY seq), '') AS json,
                 count(*)::int AS count,
                 max(seq)::text AS last
            FROM (SELECT * FROM ${TRIPS} WHERE seq > $1 AND seq <= $3 ORDER BY seq LIMIT $2) AS page`,

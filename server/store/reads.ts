@@ -1,6 +1,22 @@
+/** The fields of a trip statistics record, in the order of the "rows" form. */
+export const TRIP_FIELDS = [
+  "origin",
+  "destination",
+  "date",
+  "duration",
+  "distance",
+  "name",
+] as const;
+
+/**
+ * How a page writes its records: "objects" as `{"origin": …, …}`, "rows" as arrays of the values
+ * in the order of TRIP_FIELDS, a third fewer bytes to send and to parse.
+ */
+export type TripsForm = "objects" | "rows";
+
 /** Trip statistics records in store order, written out as the trips API serves them. */
 export interface TripsPage {
-  /** The records as JSON objects joined by commas ("" for none): ready to be sent. */
+  /** The records in JSON joined by commas ("" for none): ready to be sent. */
   json: string;
   count: number;
   /** `seq` of the page's last record, the paging cursor; null for an empty page. */
@@ -16,11 +32,10 @@ export interface RecordReads {
   tripsHorizon(): Promise<number>;
   /**
    * Up to `limit` trip statistics records of the navigation records with `seq` above `after` and
-   * at most `upTo`, in `seq` order (the records' order of insertion). Each is
-   * `{"origin", "destination", "date", "duration", "distance", "name"}`; a field the navigation
-   * record lacks is null.
+   * at most `upTo`, in `seq` order (the records' order of insertion), in `form`. A field the
+   * navigation record lacks is null.
    */
-  tripsAfter(after: number, limit: number, upTo: number): Promise<TripsPage>;
+  tripsAfter(after: number, limit: number, upTo: number, form: TripsForm): Promise<TripsPage>;
   /** The `seq` of up to `count` trip records above `after` and at most `upTo`, skipping `skip`. */
   tripSeqsAfter(after: number, skip: number, count: number, upTo: number): Promise<number[]>;
 }

@@ -56,7 +56,7 @@ const postgresNumber = (path: string) =>
  * `duration` in minutes, `distance` in kilometres (the record's metres ÷ 1000), `name` its
  * `transType`.
  */
-const TRIP_FIELDS = {
+const DERIVED_TRIP = {
   sqlite: `seq,
            ${sqliteText("$.from.formatted_address")},
            ${sqliteText("$.to.formatted_address")},
@@ -75,7 +75,7 @@ const TRIP_FIELDS = {
 
 /** The trip rows' insert, taking them from `source`; the same for new records and old ones. */
 export const insertTrips = (engine: "sqlite" | "postgres", source: string) =>
-  `INSERT INTO ${TRIPS} (${TRIP_COLUMNS}) SELECT ${TRIP_FIELDS[engine]} FROM ${source}`;
+  `INSERT INTO ${TRIPS} (${TRIP_COLUMNS}) SELECT ${DERIVED_TRIP[engine]} FROM ${source}`;
 
 const tripsTable = (engine: "sqlite" | "postgres") => {
   const [key, number] = engine === "sqlite" ? ["INTEGER", "REAL"] : ["BIGINT", "DOUBLE PRECISION"];

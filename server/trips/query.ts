@@ -1,3 +1,4 @@
+import type { TripsForm } from "../store/reads";
 import { HttpError } from "../httpError";
 
 /** Most trips one page may ask for; without `limit` the whole set is streamed. */
@@ -8,9 +9,12 @@ export interface TripsQuery {
   after: number;
   /** Trips in this page; null for all of them. */
   limit: number | null;
+  /** "objects" (the default) or "rows": see TripsForm. */
+  form: TripsForm;
 }
 
-const FIELDS = ["after", "limit"] as const;
+const FIELDS = ["after", "limit", "form"] as const;
+const FORMS: readonly TripsForm[] = ["objects", "rows"];
 
 function whole(value: unknown, field: string, min: number, max: number): number {
   const text = typeof value === "string" ? value : "";
@@ -19,6 +23,13 @@ function whole(value: unknown, field: string, min: number, max: number): number 
     throw new HttpError(400, `${field} must be a whole number from ${min} to ${max}`, { field });
   }
   return n;
+}
+
+function form(value: unknown): TripsForm {
+  const found = FORMS.find((f) => f === value);
+  if (!found)
+    throw new HttpError(400, `form must be one of ${FORMS.join(", ")}`, { field: "form" });
+  return found;
 }
 
 /** Reads the query of `GET /api/trips`; throws a 400 HttpError naming the field at fault. */
@@ -38,5 +49,6 @@ export function readTripsQuery(query: unknown): TripsQuery {
     after:
       fields.after === undefined ? 0 : whole(fields.after, "after", 0, Number.MAX_SAFE_INTEGER),
     limit: fields.limit === undefined ? null : whole(fields.limit, "limit", 1, MAX_PAGE),
+    form: fields.form === undefined ? "objects" : form(fields.form),
   };
 }

@@ -88,6 +88,16 @@ describe("GET /api/trips", () => {
       "Dizengoff 3, Tel Aviv-Yafo",
     ]);
     expect(second.next).toBeNull();
+    const rowsReply = await get(guarded, "/api/trips?limit=2&form=rows", headers);
+    const rows = rowsReply.json();
+    expect(rows).toEqual({
+      fields: ["origin", "destination", "date", "duration", "distance", "name"],
+      rows: first.trips.map((t: object) => Object.values(t)),
+      next: first.next,
+    });
+    expect(rowsReply.headers.link).toBe(
+      `</api/trips?after=${first.next}&limit=2&form=rows>; rel="next"`,
+    );
     // A page that ends exactly at the last trip has no next either.
     const exact = (await get(guarded, "/api/trips?limit=3", headers)).json();
     expect([exact.trips.length, exact.next]).toEqual([3, null]);
@@ -129,6 +139,7 @@ describe("GET /api/trips", () => {
 
   it.each([
     ["/api/trips?city=Tel%20Aviv", "city", /unknown query field "city"/],
+    ["/api/trips?form=columns", "form", /form must be one of objects, rows/],
     ["/api/trips?limit=0", "limit", /limit must be a whole number from 1 to 10000/],
     ["/api/trips?limit=10001", "limit", /from 1 to 10000/],
     ["/api/trips?limit=2.5", "limit", /whole number/],
@@ -164,7 +175,8 @@ describe("the trips body", () => {
       },
     };
     const pieces: string[] = [];
-    for await (const piece of tripsBody(reads, { after: 0, limit: null })) pieces.push(piece);
+    for await (const piece of tripsBody(reads, { after: 0, limit: null, form: "objects" }))
+      pieces.push(piece);
     expect(limits).toEqual([2000, 2000, 2000]);
     expect(pieces.length).toBe(5);
     const body = JSON.parse(pieces.join("")) as { trips: { distance: number }[]; next: null };

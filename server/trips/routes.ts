@@ -1,6 +1,6 @@
 import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
-import type { RecordReads } from "../store/reads";
+import { TRIP_FIELDS, type RecordReads } from "../store/reads";
 import { plannerAccess } from "./access";
 import { readTripsQuery, type TripsQuery } from "./query";
 
@@ -26,19 +26,22 @@ export async function servedRange(store: RecordReads, query: TripsQuery): Promis
   return { upTo, next: last !== undefined && beyond !== undefined ? String(last) : null };
 }
 
-/** The reply body, in pieces: `{"trips":[...],"next":"<cursor>"|null}`. */
+/**
+ * The reply body, in pieces: `{"trips":[{...}, ...],"next":"<cursor>"|null}`, or in the rows form
+ * `{"fields":["origin", ...],"rows":[[...], ...],"next":...}`.
+ */
 export async function* tripsBody(
   store: RecordReads,
   query: TripsQuery,
   served?: Served,
 ): AsyncGenerator<string> {
   const { upTo, next } = served ?? (await servedRange(store, query));
-  yield '{"trips":[';
+  yield query.form === "rows" ? `{"fields":${JSON.stringify(TRIP_FIELDS)},"rows":[` : '{"trips":[';
   let after = query.after;
   let left = query.limit ?? Infinity;
   let first = true;
   while (left > 0) {
-    const page = await store.tripsAfter(after, Math.min(BATCH, left), upTo);
+    const page = await store.tripsAfter(after, Math.min(BATCH, left), upTo, query.form);
     if (page.last === null) break;
     yield first ? page.json : `,${page.json}`;
     first = false;
@@ -60,7 +63,8 @@ export function registerTripRoutes(
     const served = await servedRange(store, query);
     // RFC 8288 paging: the next page's address comes with the headers, before the body.
     if (served.next !== null) {
-      const link = `</api/trips?after=${served.next}&limit=${query.limit}>; rel="next"`;
+      const form = query.form === "rows" ? "&form=rows" : "";
+      const link = `</api/trips?after=${served.next}&limit=${query.limit}${form}>; rel="next"`;
       void reply.header("link", link);
     }
     void reply.type("application/json; charset=utf-8");

@@ -26,8 +26,18 @@ function server(answers: Record<string, Response | (() => Response)>) {
   return { asked, fetch };
 }
 
-const page = (trips: unknown[], next: string | null, link?: string) =>
-  Response.json({ trips, next }, link ? { headers: { link } } : {});
+const FIELDS = ["origin", "destination", "date", "duration", "distance", "name"];
+
+/** A page in the rows form, its fields in `fields` order. */
+const page = (trips: object[], next: string | null, link?: string, fields = FIELDS) =>
+  Response.json(
+    {
+      fields,
+      rows: trips.map((t) => fields.map((f) => (t as Record<string, unknown>)[f])),
+      next,
+    },
+    link ? { headers: { link } } : {},
+  );
 
 async function readAll(options: FetchTripsOptions) {
   const pages: unknown[][] = [];
@@ -43,8 +53,8 @@ describe("reading the trips page by page", () => {
     });
     expect(await readAll({ token: "t0k3n", fetch })).toEqual([[trip(1), trip(2)], [trip(3)]]);
     expect(asked).toEqual([
-      { url: `/api/trips?limit=${PAGE_SIZE}&after=0`, authorization: "Bearer t0k3n" },
-      { url: `/api/trips?limit=${PAGE_SIZE}&after=17`, authorization: "Bearer t0k3n" },
+      { url: `/api/trips?limit=${PAGE_SIZE}&form=rows&after=0`, authorization: "Bearer t0k3n" },
+      { url: `/api/trips?limit=${PAGE_SIZE}&form=rows&after=17`, authorization: "Bearer t0k3n" },
     ]);
   });
 
@@ -55,7 +65,9 @@ describe("reading the trips page by page", () => {
         // The body is read only after the next page has been asked for.
         const json = answer.json.bind(answer);
         answer.json = async () => {
-          expect(asked.map((a) => a.url)).toContain(`/api/trips?limit=${PAGE_SIZE}&after=17`);
+          expect(asked.map((a) => a.url)).toContain(
+            `/api/trips?limit=${PAGE_SIZE}&form=rows&after=17`,
+          );
           return json();
         };
         return answer;
@@ -96,6 +108,16 @@ describe("reading the trips page by page", () => {
     });
     expect(await readAll({ token: null, fetch })).toEqual([[trip(1)], [trip(2)]]);
     expect(asked.map((a) => a.url.split("after=")[1])).toEqual(["0", "99", "17"]);
+  });
+
+  it("reads the fields of the rows by name, in whatever order the answer gives them", async () => {
+    const reversed = [...FIELDS].reverse();
+    const { fetch } = server({ "0": page([trip(1), trip(2)], null, undefined, reversed) });
+    expect(await readAll({ token: null, fetch })).toEqual([[trip(1), trip(2)]]);
+    const { fetch: lacking } = server({
+      "0": page([trip(1)], null, undefined, FIELDS.slice(1)),
+    });
+    await expect(readAll({ token: null, fetch: lacking })).rejects.toThrow(/not a page/);
   });
 
   it.each([

@@ -36,18 +36,42 @@ export function keepPlannerToken(token: string | null, storage: Storage = sessio
   }
 }
 
-interface Page {
-  trips: TripRecord[];
+/** A page in the API's rows form: each trip an array of values in the order of `fields`. */
+interface RowsPage {
+  fields: string[];
+  rows: unknown[][];
   next: string | null;
 }
 
-function isPage(body: unknown): body is Page {
-  const page = body as Page;
+function isRowsPage(body: unknown): body is RowsPage {
+  const page = body as RowsPage;
   return (
     typeof page === "object" &&
     page !== null &&
-    Array.isArray(page.trips) &&
+    Array.isArray(page.fields) &&
+    Array.isArray(page.rows) &&
+    page.rows.every(Array.isArray) &&
     (page.next === null || typeof page.next === "string")
+  );
+}
+
+const FIELDS = ["origin", "destination", "date", "duration", "distance", "name"] as const;
+
+/** The trips of a rows page, or null when it lacks one of their fields. */
+function tripsOf(page: RowsPage): TripRecord[] | null {
+  const at = FIELDS.map((field) => page.fields.indexOf(field));
+  if (at.some((i) => i < 0)) return null;
+  const [origin, destination, date, duration, distance, name] = at as number[];
+  return page.rows.map(
+    (row) =>
+      ({
+        origin: row[origin!],
+        destination: row[destination!],
+        date: row[date!],
+        duration: row[duration!],
+        distance: row[distance!],
+        name: row[name!],
+      }) as TripRecord,
   );
 }
 
@@ -95,7 +119,8 @@ export async function* tripPages({
   fetch: get = fetch,
 }: FetchTripsOptions): AsyncGenerator<TripRecord[]> {
   const ask = async (after: string): Promise<Response> => {
-    const url = `/api/trips?limit=${PAGE_SIZE}&after=${encodeURIComponent(after)}`;
+    // Rows rather than objects: a third fewer bytes to send and to parse.
+    const url = `/api/trips?limit=${PAGE_SIZE}&form=rows&after=${encodeURIComponent(after)}`;
     const response = await get(url, {
       headers: token ? { authorization: `Bearer ${token}` } : {},
       cache: "no-store",
@@ -136,13 +161,16 @@ export async function* tripPages({
     while (queue.length > 0) {
       const response = await queue[0]!.response;
       const page: unknown = await response.json();
-      if (!isPage(page)) throw new Error("the trips could not be read: the answer is not a page");
+      const trips = isRowsPage(page) ? tripsOf(page) : null;
+      if (!isRowsPage(page) || !trips) {
+        throw new Error("the trips could not be read: the answer is not a page");
+      }
       queue.shift();
       // The body has the last word; pages asked for on a header it contradicts are dropped.
       if (queue.length > 0 && queue[0]!.after !== page.next) drop(queue.splice(0));
       if (queue.length === 0 && page.next !== null) push(page.next);
       else extend();
-      yield page.trips;
+      yield trips;
     }
   } finally {
     stopped = true;
