@@ -3,7 +3,9 @@ import { attachAutocomplete } from "./places/entry/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
 import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
 import { reverseGeocode } from "./places/addresses/geocode";
-import { routingBackend } from "./routing/worker/client";
+
+// The worker's client (and comlink) come with the first trip request too, not with the first script.
+const routingBackend = () => import("./routing/worker/client").then((m) => m.routingBackend());
 
 export interface OfflineSettings {
   /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */
