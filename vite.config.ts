@@ -41,7 +41,10 @@ export default defineConfig({
           "offline/basemap/**",
         ],
         manifestTransforms: [
-          leavePageCopiesOut([/^maps\/offline\/routing\//, /^app\/offline\/(streets|transit)\//]),
+          leavePageCopiesOut([
+            /^maps\/offline\/routing\/(matrix|route|world)\.ts$/,
+            /^app\/offline\/(streets|transit)\//,
+          ]),
         ],
         // The station, street and place data reach a few hundred kilobytes.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -7,7 +7,8 @@ import { setMapsService } from "../maps";
 import { matrixElement } from "../maps/offline/routing/matrix";
 import { loadWorld, type World } from "../maps/offline/routing/world";
 import { offlineProvider, prefetchOfflineRouting } from "../maps/offline/provider";
-import { bindEstimationRun, setCurrentCity, setDistanceMatric, setUpCities } from "./index";
+import { startTrackedRun } from "../screens/trip/runTracker";
+import { bindEstimationRun, setCurrentCity, setUpCities } from "./index";
 
 const place = (formatted_address: string, lat: number, lng: number): PlaceRecord => ({
   formatted_address,
@@ -59,15 +60,9 @@ const walkingMinutesPerKm = (t: OptionsTable) => t.WALKING!.duration / t.WALKING
 async function runTrip(from: PlaceRecord, to: PlaceRecord): Promise<OptionsTable> {
   appState.set("from", from);
   appState.set("to", to);
-  setDistanceMatric();
-  // Offline replies come on later turns of the event loop; wait until the table settles.
-  let last = "";
-  for (let i = 0; i < 100; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    const now = JSON.stringify(appState.get("distances"));
-    if (now === last && i > 3) break;
-    last = now;
-  }
+  // Offline replies come on later turns of the event loop; the run tracker counts them in.
+  startTrackedRun();
+  while (!appState.get("run-state")?.settled) await new Promise((r) => setTimeout(r, 5));
   return appState.get("distances") ?? {};
 }
 

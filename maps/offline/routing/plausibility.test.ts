@@ -3,18 +3,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appState, silenceLog } from "../../../core";
 import type { OptionsTable, PlaceRecord } from "../../../core";
-import {
-  bindEstimationRun,
-  routes,
-  setCurrentCity,
-  setDistanceMatric,
-  setUpCities,
-} from "../../../engine";
+import { bindEstimationRun, routes, setCurrentCity, setUpCities } from "../../../engine";
 import { setMapsService } from "../..";
 import type { LatLng } from "../../types";
 import { haversine } from "../geo";
 import { offlineProvider } from "../provider";
 import { directions } from "./route";
+import { startTrackedRun } from "../../../screens/trip/runTracker";
 import Flatbush from "flatbush";
 import { xyOf } from "./streets/network";
 import { HOLE_CLASS } from "./streets/format";
@@ -105,15 +100,9 @@ const place = (p: LatLng, name: string): PlaceRecord => ({ formatted_address: na
 async function results(from: Name, to: Name): Promise<{ table: OptionsTable; kept: string[] }> {
   appState.set("from", place(P[from]!, from));
   appState.set("to", place(P[to]!, to));
-  setDistanceMatric();
-  // Offline replies come on later turns of the event loop; wait until the table settles.
-  let last = "";
-  for (let i = 0; i < 200; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    const now = JSON.stringify(appState.get("distances"));
-    if (now === last && i > 3) break;
-    last = now;
-  }
+  // Offline replies come on later turns of the event loop; the run tracker counts them in.
+  startTrackedRun();
+  while (!appState.get("run-state")?.settled) await new Promise((r) => setTimeout(r, 5));
   const table = appState.get("distances") ?? {};
   return { table, kept: routes().map((r) => `${r.type}:${String(r.name ?? "")}`) };
 }
