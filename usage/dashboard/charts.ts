@@ -4,7 +4,7 @@ import * as dc from "dc";
 import "dc/dist/style/dc.css";
 import { log } from "../../core";
 import { ANCHORS } from "./screen";
-import { byDate, tableDate, type KeptTrip } from "./trips";
+import { tableDate, withDerivedFields, type KeptPage, type KeptTrip } from "./trips";
 
 /** The method chart's categories, in axis order. */
 export const METHODS = ["driving", "taxi", "bus", "bike", "walking"] as const;
@@ -73,29 +73,22 @@ function localDays(): (time: number) => Date {
 }
 
 /**
- * The set of the kept trips of `pages`, each page sorted by date, with its dimensions and groups.
- * The trips are put into the set in one step: each merge of a page into a filled set would cost
- * as much as the set's size, and the charting kit sorts a presorted list several times faster.
+ * The set of the kept trips of `pages`, with its dimensions and groups. The trips are put into
+ * the set in one step: each merge of a page into a filled set would cost as much as the set's
+ * size, and the charting kit sorts a presorted list several times faster.
  */
-export function createTripSet(pages: readonly KeptTrip[][]): TripSet {
-  // Sorted runs: the engine's merge sort joins them in a few passes. Each trip is then made
-  // anew in that order, so the charting kit, which walks the trips in date order and by
-  // position, reads memory in sequence: a filter change runs several times faster.
-  const sorted = pages
-    .flat()
-    .sort(byDate)
-    .map((t) => ({
-      origin: t.origin,
-      destination: t.destination,
-      date: t.date,
-      time: t.time,
-      duration: t.duration,
-      distance: t.distance,
-      name: t.name,
-      Month: t.Month,
-      Day: t.Day,
-      Hour: t.Hour,
-    }));
+export function createTripSet(pages: readonly KeptPage[]): TripSet {
+  const records = pages.flatMap((page) => page.trips);
+  const times = new Float64Array(records.length);
+  let at = 0;
+  for (const page of pages) {
+    times.set(page.times, at);
+    at += page.times.length;
+  }
+  const order = Uint32Array.from(records, (_, i) => i).sort((a, b) => times[a]! - times[b]!);
+  // Each trip is made in date order, so the charting kit, which walks the trips in date order
+  // and by position, reads memory in sequence: a filter change runs several times faster.
+  const sorted = Array.from(order, (i) => withDerivedFields(records[i]!, times[i]));
   const trips = crossfilter<KeptTrip>([]);
   const all = trips.groupAll();
 

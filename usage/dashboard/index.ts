@@ -3,20 +3,13 @@ import { log } from "../../core";
 import type { Drawn } from "./charts";
 import { tripsCsv } from "./csv";
 import { keepPlannerToken, plannerToken, tripPages, TripsRefused } from "./source";
-import {
-  byDate,
-  CITY_TEXT,
-  keepInCity,
-  withDerivedFields,
-  type KeptTrip,
-  type TripRecord,
-} from "./trips";
+import { CITY_TEXT, keptPage, type KeptPage, type TripRecord } from "./trips";
 
 export type { TripSet, Drawn } from "./charts";
 export { tripsCsv } from "./csv";
 export { tripPages, plannerToken, keepPlannerToken, TripsRefused } from "./source";
-export { keepInCity, withDerivedFields, tableDate, byDate, CITY_TEXT } from "./trips";
-export type { TripRecord, KeptTrip } from "./trips";
+export { keepInCity, keptPage, withDerivedFields, tableDate, CITY_TEXT } from "./trips";
+export type { TripRecord, KeptTrip, KeptPage } from "./trips";
 
 /** Performance marks of one showing, read by the benchmark. */
 export const MARKS = {
@@ -139,16 +132,16 @@ export function startDashboard(root: HTMLElement): () => void {
     // The charting kit is fetched and compiled while the first pages are on their way.
     const kit = import("./charts");
     kit.catch(() => {});
-    const pages: KeptTrip[][] = [];
+    const pages: KeptPage[] = [];
     const kept: TripRecord[] = [];
     let read = 0;
     try {
       for await (const page of tripPages({ token, signal: abort.signal })) {
         if (abort.signal.aborted) return;
-        // Each page is kept, derived and sorted while the server reads the next one.
-        const inCity = keepInCity(page);
-        for (const trip of inCity) kept.push(trip);
-        pages.push(inCity.map(withDerivedFields).sort(byDate));
+        // Each page is kept and its dates read while the server writes the next one.
+        const inCity = keptPage(page);
+        for (const trip of inCity.trips) kept.push(trip);
+        pages.push(inCity);
         read += page.length;
         show({ kind: "reading", read });
       }

@@ -49,16 +49,19 @@ export function keepInCity(records: readonly TripRecord[]): TripRecord[] {
   return records.filter((r) => r.origin.includes(CITY_TEXT) && r.destination.includes(CITY_TEXT));
 }
 
-/** `record` with its date parsed and `Month`, `Day` and `Hour` added, all in the device's local time. */
-export function withDerivedFields(record: TripRecord): KeptTrip {
-  const date = new Date(record.date);
+/**
+ * `record` with its date parsed and `Month`, `Day` and `Hour` added, all in the device's local
+ * time; `time` is the date in milliseconds when it is known already.
+ */
+export function withDerivedFields(record: TripRecord, time = Date.parse(record.date)): KeptTrip {
+  const date = new Date(time);
   // Every field named in one literal: all kept trips share one shape, which keeps the charting
   // kit's per-record reads fast when a filter changes.
   return {
     origin: record.origin,
     destination: record.destination,
     date,
-    time: date.getTime(),
+    time,
     duration: record.duration,
     distance: record.distance,
     name: record.name,
@@ -68,8 +71,17 @@ export function withDerivedFields(record: TripRecord): KeptTrip {
   };
 }
 
-/** Order of kept trips by date, earliest first. */
-export const byDate = (a: KeptTrip, b: KeptTrip) => a.time - b.time;
+/** A page of kept records with the time of each in milliseconds. */
+export interface KeptPage {
+  trips: readonly TripRecord[];
+  times: Float64Array;
+}
+
+/** The records of `page` that start and end inside the city, with their times. */
+export function keptPage(page: readonly TripRecord[]): KeptPage {
+  const trips = keepInCity(page);
+  return { trips, times: Float64Array.from(trips, (trip) => Date.parse(trip.date)) };
+}
 
 /** The table's date: day of month, month 1 to 12 and four-digit year, without leading zeros. */
 export function tableDate(date: Date): string {
