@@ -9,7 +9,7 @@ import { startBuiltApp } from "./browser";
 import { percentile, seededRandom } from "./lib";
 
 const TRIPS = 100_000;
-const LOADS = 3;
+const LOADS = 7;
 const CLICKS = 20;
 const TOKEN = "planner-bench-token-0123456789abcdefghij";
 const METHODS = [

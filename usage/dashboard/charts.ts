@@ -85,7 +85,8 @@ export function createTripSet(pages: readonly KeptPage[]): TripSet {
     times.set(page.times, at);
     at += page.times.length;
   }
-  const order = Uint32Array.from(records, (_, i) => i).sort((a, b) => times[a]! - times[b]!);
+  // Sorted runs, one per page: the engine's merge sort joins them in a few passes.
+  const order = Array.from(records, (_, i) => i).sort((a, b) => times[a]! - times[b]!);
   // Each trip is made in date order, so the charting kit, which walks the trips in date order
   // and by position, reads memory in sequence: a filter change runs several times faster.
   const sorted = Array.from(order, (i) => withDerivedFields(records[i]!, times[i]));

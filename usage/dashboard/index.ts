@@ -3,12 +3,12 @@ import { log } from "../../core";
 import type { Drawn } from "./charts";
 import { tripsCsv } from "./csv";
 import { keepPlannerToken, plannerToken, tripPages, TripsRefused } from "./source";
-import { CITY_TEXT, keptPage, type KeptPage, type TripRecord } from "./trips";
+import { CITY_TEXT, inDateOrder, keepInCity, type KeptPage, type TripRecord } from "./trips";
 
 export type { TripSet, Drawn } from "./charts";
 export { tripsCsv } from "./csv";
 export { tripPages, plannerToken, keepPlannerToken, TripsRefused } from "./source";
-export { keepInCity, keptPage, withDerivedFields, tableDate, CITY_TEXT } from "./trips";
+export { keepInCity, inDateOrder, withDerivedFields, tableDate, CITY_TEXT } from "./trips";
 export type { TripRecord, KeptTrip, KeptPage } from "./trips";
 
 /** Performance marks of one showing, read by the benchmark. */
@@ -139,9 +139,9 @@ export function startDashboard(root: HTMLElement): () => void {
       for await (const page of tripPages({ token, signal: abort.signal })) {
         if (abort.signal.aborted) return;
         // Each page is kept and its dates read while the server writes the next one.
-        const inCity = keptPage(page);
-        for (const trip of inCity.trips) kept.push(trip);
-        pages.push(inCity);
+        const inCity = keepInCity(page);
+        for (const trip of inCity) kept.push(trip);
+        pages.push(inDateOrder(inCity));
         read += page.length;
         show({ kind: "reading", read });
       }

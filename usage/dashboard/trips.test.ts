@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { keepInCity, keptPage, tableDate, withDerivedFields, type TripRecord } from "./trips";
+import { inDateOrder, keepInCity, tableDate, withDerivedFields, type TripRecord } from "./trips";
 
 const trip = (origin: string, destination: string, date = "2026-03-01T08:05:00.000+02:00") => ({
   origin,
@@ -47,16 +47,13 @@ describe("the derived fields, in local time", () => {
     expect(withDerivedFields(record)).toMatchObject({ ...record, date: expect.any(Date) });
   });
 
-  it("reads the same fields from a page's times as from the records' dates", () => {
-    const page = keptPage([
-      trip("Allenby 1, Tel Aviv-Yafo", "Dizengoff 1, Tel Aviv-Yafo", "2026-07-04T22:30:00Z"),
-      trip("הירקון 5, תל אביב-יפו", "Dizengoff 1, Tel Aviv-Yafo"),
-      trip("Allenby 2, Tel Aviv-Yafo", "Dizengoff 2, Tel Aviv-Yafo", "2026-03-02T12:00:00-05:00"),
+  it("puts a page in date order with the times the derived fields are read from", () => {
+    const page = inDateOrder([
+      trip("a", "b", "2026-07-04T22:30:00Z"),
+      trip("c", "d", "2026-03-02T12:00:00-05:00"),
+      trip("e", "f", "2026-07-05T00:29:00+03:00"),
     ]);
-    expect(page.trips.map((t) => t.origin)).toEqual([
-      "Allenby 1, Tel Aviv-Yafo",
-      "Allenby 2, Tel Aviv-Yafo",
-    ]);
+    expect(page.trips.map((t) => t.origin)).toEqual(["c", "e", "a"]);
     expect(page.trips.map((t, i) => withDerivedFields(t, page.times[i]))).toEqual(
       page.trips.map((t) => withDerivedFields(t)),
     );

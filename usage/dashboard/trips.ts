@@ -71,16 +71,23 @@ export function withDerivedFields(record: TripRecord, time = Date.parse(record.d
   };
 }
 
-/** A page of kept records with the time of each in milliseconds. */
+/** A page of kept records in date order, with the time of each in milliseconds. */
 export interface KeptPage {
   trips: readonly TripRecord[];
   times: Float64Array;
 }
 
-/** The records of `page` that start and end inside the city, with their times. */
-export function keptPage(page: readonly TripRecord[]): KeptPage {
-  const trips = keepInCity(page);
-  return { trips, times: Float64Array.from(trips, (trip) => Date.parse(trip.date)) };
+/**
+ * `trips` in date order with their times. Sorted page by page as they come, the pages are later
+ * joined in a few passes of the engine's merge sort instead of one full sort.
+ */
+export function inDateOrder(trips: readonly TripRecord[]): KeptPage {
+  const times = trips.map((trip) => Date.parse(trip.date));
+  const order = Array.from(trips, (_, i) => i).sort((a, b) => times[a]! - times[b]!);
+  return {
+    trips: order.map((i) => trips[i]!),
+    times: Float64Array.from(order, (i) => times[i]!),
+  };
 }
 
 /** The table's date: day of month, month 1 to 12 and four-digit year, without leading zeros. */
