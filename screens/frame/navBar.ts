@@ -1,14 +1,11 @@
 import { html } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
 import { _, changeLanguage, currentLanguage, label } from "../i18n";
+import { BACK_ICON, LOGO, MENU_ICON } from "./icons";
 import { toggleMenu } from "./menu";
 
 /** The maker's web site behind the last menu entry. */
 export const MAKER_SITE = "https://brightfold.example/";
-
-const LOGO = "images/logos/Kinetopolis_TA.svg";
-const BACK_ICON = "/images/icons/back.svg";
-const MENU_ICON = "/images/icons/menu.svg";
 
 /** The navigation bar: top back button, brand, language control, menu toggle and menu. */
 export function navBar() {
@@ -22,9 +19,9 @@ export function navBar() {
       aria-label=${_("back_btn")}
       @click=${() => history.back()}
     >
-      <img src=${BACK_ICON} alt="" aria-hidden="true" />
+      ${BACK_ICON}
     </button>
-    <a class="brand" href="/"><img class="logo" src=${LOGO} alt="Kinetopolis" /></a>
+    <a class="brand" href="/">${LOGO}</a>
     <div class="lang button language ${classMap(lang)}" @click=${() => changeLanguage()}>
       <button
         type="button"
@@ -42,7 +39,7 @@ export function navBar() {
       aria-expanded="false"
       @click=${toggleMenu}
     >
-      <img src=${MENU_ICON} alt="" aria-hidden="true" />
+      ${MENU_ICON}
     </button>
     <ul id="main-menu" class="menu ${classMap(lang)}">
       <li><a href="/about">${_("about")}</a></li>

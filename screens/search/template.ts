@@ -6,12 +6,11 @@ import { _, label } from "../i18n";
 import { setAutoComplete } from "../placeEntry";
 import { fieldIsInvalid, placeNote } from "../placeEntry/placeNote";
 import { noticeLine } from "../trip/notice";
+import { REVERSE_ICON } from "../frame/icons";
 import { facePicture } from "./faces";
 import { removeMissingInputError } from "./missingInput";
 import { clearPlace, reversePlaces } from "./placeFields";
 import { searchStart } from "./searchStart";
-
-const REVERSE_ICON = "/images/icons/reverse.svg";
 
 function onFocus(event: FocusEvent): void {
   setAutoComplete();
@@ -83,7 +82,7 @@ export function searchTemplate() {
         aria-label=${_("reverse")}
         @click=${reversePlaces}
       >
-        <img src=${REVERSE_ICON} alt="" aria-hidden="true" />
+        ${REVERSE_ICON}
       </button>
     </div>
     ${

@@ -20,6 +20,8 @@ export function bundledPublicCopies({ publicDir }: { publicDir: string }): Plugi
     generateBundle() {
       const from = path.resolve(root, publicDir) + path.sep;
       for (const id of this.getModuleIds()) {
+        // Pictures drawn inline from their text stay served too: a page may still link them.
+        if (id.endsWith("?raw")) continue;
         const file = id.split("?")[0]!;
         if (file.startsWith(from)) imported.add(path.relative(from, file));
       }

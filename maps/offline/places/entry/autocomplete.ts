@@ -208,6 +208,7 @@ export function attachAutocomplete(
   const onBlur = (): void => close();
   // With a leading choice the list opens on focus, before anything is typed.
   const onFocus = (): void => {
+    fetchGazetteer();
     if (lead) render();
   };
 
@@ -215,13 +216,21 @@ export function attachAutocomplete(
   const stopWaiting = onGazetteer(() => {
     if (input.ownerDocument.activeElement === input && input.value.trim()) render();
   });
-  // The search index is built while the page is idle, not on the first letter typed.
-  void whenGazetteer().then((g) => {
-    if (!g) return;
-    const view = input.ownerDocument.defaultView;
-    if (view && "requestIdleCallback" in view) view.requestIdleCallback(() => prepareSearch(g));
-    else setTimeout(() => prepareSearch(g), 0);
-  });
+  // The gazetteer is fetched once the page is idle, or when the field is first touched: its
+  // parsing must not hold up the first paint. The search index is then built while the page is
+  // idle, not on the first letter typed.
+  const view = input.ownerDocument.defaultView;
+  const whenIdle = (step: () => void) => {
+    if (view && "requestIdleCallback" in view) view.requestIdleCallback(step, { timeout: 2000 });
+    else setTimeout(step, 0);
+  };
+  // Asked again at each focus: a fetch that failed is tried anew, one under way is shared.
+  const fetchGazetteer = () => {
+    void whenGazetteer().then((g) => {
+      if (g) whenIdle(() => void prepareSearch(g));
+    });
+  };
+  whenIdle(fetchGazetteer);
 
   input.addEventListener("input", onInput);
   input.addEventListener("keydown", onKey);
