@@ -8,10 +8,11 @@ import type { Language } from "./strings";
 const en = {
   menu: "Menu",
   language_button: "עברית",
-  ecology: "Greenest route",
-  calories: "Route that burns most calories",
-  money: "Cheapest route",
-  time: "Fastest route",
+  // Each starts with the word its button shows, so that a spoken "Fit" finds the button.
+  ecology: "Green: the greenest route",
+  calories: "Fit: the route that burns most calories",
+  money: "Cheap: the cheapest route",
+  time: "Fast: the fastest route",
   offline_note: "Offline estimates: no live traffic or timetables",
   maps_failure:
     "Google Maps could not be loaded, so trips cannot be planned now. Please try again later.",
@@ -66,7 +67,7 @@ const he: Record<LabelKey, string> = {
   menu: "תפריט",
   language_button: "English",
   ecology: "המסלול הכי ירוק",
-  calories: "המסלול ששורף הכי הרבה קלוריות",
+  calories: "כושר: המסלול ששורף הכי הרבה קלוריות",
   money: "המסלול הכי זול",
   time: "המסלול הכי מהיר",
   offline_note: "הערכות לא מקוונות: ללא תנועה חיה וללא לוחות זמנים",

@@ -7,10 +7,14 @@ import { resultsTemplate } from "../results/template";
 import { searchTemplate } from "./template";
 import { circleClickHandler, setSorter, toggleCircle, toggleResult } from "./criteria";
 
+// The face a button shows: the results screen's picture, or the search screen's inline drawing.
+const face = (b: Element) =>
+  b.querySelector("img")?.getAttribute("src")?.split("/").pop() ??
+  `${b.querySelector(".face")?.getAttribute("data-face")}.svg`;
 const marks = () =>
   [...document.querySelectorAll(".circle")].map(
     (b) =>
-      `${b.id}:${b.classList.contains("active") ? "active" : ""}${b.classList.contains("deactivate") ? "deactivate" : ""}:${b.querySelector("img")?.getAttribute("src")?.split("/").pop()}`,
+      `${b.id}:${b.classList.contains("active") ? "active" : ""}${b.classList.contains("deactivate") ? "deactivate" : ""}:${face(b)}`,
   );
 const chosenLines = () =>
   [...document.querySelectorAll(".result-text.chosen")].map((l) => l.classList[1]);

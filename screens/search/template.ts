@@ -7,7 +7,7 @@ import { setAutoComplete } from "../placeEntry";
 import { fieldIsInvalid, placeNote } from "../placeEntry/placeNote";
 import { noticeLine } from "../trip/notice";
 import { REVERSE_ICON } from "../frame/icons";
-import { facePicture } from "./faces";
+import { faceDrawing } from "./faces";
 import { removeMissingInputError } from "./missingInput";
 import { clearPlace, reversePlaces } from "./placeFields";
 import { searchStart } from "./searchStart";
@@ -63,7 +63,7 @@ function criterionButton(criterion: SortCriterion) {
     @click=${searchStart}
   >
     <div id=${criterion} class=${classMap({ ...classes, [langClass]: true })}>
-      <img src=${facePicture(criterion, langClass)} alt="" width="132" height="132" />
+      ${faceDrawing(criterion, langClass)}
     </div>
   </a>`;
 }

@@ -26,9 +26,7 @@ describe("switching the language", () => {
     expect(await page.locator(".lang button").textContent()).toContain("EN");
     expect(await page.locator(".question").textContent()).toBe("מצאו את המסלול הכי");
     expect(await page.locator(".to-location").getAttribute("placeholder")).toBe("יעד");
-    expect(await page.locator("#ecology img").getAttribute("src")).toBe(
-      "/images/icons/screen2/eco2_hebrew.svg",
-    );
+    expect(await page.locator("#ecology .face").getAttribute("data-face")).toBe("eco2_hebrew");
     expect(await hasClass(page, ".from-location", "hebrew")).toBe(true);
     expect(await page.locator(".question").evaluate((el) => getComputedStyle(el).direction)).toBe(
       "rtl",
