@@ -2,8 +2,11 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
+import * as chromeLauncher from "chrome-launcher";
 import { launchBrowser, phoneContext } from "../test/e2e/harness";
+import { browserBinary, CHROMIUM_ARGS } from "../test/support/chromium";
 import { SLOW_PROFILE, startBuiltApp } from "./browser";
+import { Cdp, quietPage } from "./cdp";
 import { median } from "./lib";
 
 const RUNS = 9;
@@ -164,6 +167,58 @@ async function runs(browser: Browser, url: string, setup: Setup): Promise<RunCos
   return costs;
 }
 
+/** The same runs on a page whose console nobody reads, as on a phone: lines are written, not shown. */
+async function quietRuns(port: number, url: string): Promise<RunCost[]> {
+  const cdp = await Cdp.connect(port);
+  const page = await quietPage(cdp);
+  try {
+    await page.send("Page.enable");
+    // Counts the lines the page writes, so that the runs are known to have written them.
+    await page.send("Page.addScriptToEvaluateOnNewDocument", {
+      source: `(() => { const log = console.log.bind(console); window.__lines = 0;
+        console.log = (...parts) => { window.__lines++; log(...parts); }; })();`,
+    });
+    await page.send("Page.navigate", { url: url + TRIP });
+    await page.waitFor(".results-list.settled");
+    await page.send("Performance.enable");
+    await page.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
+    await page.send("Profiler.enable");
+    await page.send("Profiler.setSamplingInterval", { interval: 100 });
+    const taskSeconds = async () =>
+      (
+        await page.send<{ metrics: { name: string; value: number }[] }>("Performance.getMetrics")
+      ).metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
+    const sourceOf = sourceMaps();
+    const costs: RunCost[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.evaluate(
+        i === 0 ? `document.querySelector(".bottom-back-btn").click()` : "history.forward()",
+      );
+      await page.waitFor(".from-location");
+      await new Promise((r) => setTimeout(r, 300));
+      const linesBefore = await page.evaluate<number>("window.__lines");
+      await page.send("Profiler.start");
+      const before = await taskSeconds();
+      const start = Date.now();
+      await page.evaluate("history.back()");
+      await page.waitFor(".results-list.settled");
+      const wallMs = Date.now() - start;
+      await page.evaluate(
+        "new Promise((done) => (window.requestIdleCallback ?? setTimeout)(() => done(null)))",
+      );
+      const taskMs = ((await taskSeconds()) - before) * 1000;
+      const { profile } = await page.send<{ profile: Profile }>("Profiler.stop");
+      if ((await page.evaluate<number>("window.__lines")) === linesBefore)
+        throw new Error("the run wrote no console lines");
+      costs.push({ wallMs, taskMs, shares: shares(profile, sourceOf) });
+    }
+    return costs;
+  } finally {
+    await page.close();
+    cdp.close();
+  }
+}
+
 const ms = (values: number[]) => median(values).toFixed(1).padStart(6);
 
 /** One estimation run in Chromium at 4× CPU slow-down, console read; goal ≤ 10 ms median. */
@@ -174,6 +229,7 @@ export default async function browserRunBench(): Promise<void> {
     process.stdout.write(
       `a run in Chromium at ${SLOW_PROFILE.cpuSlowdown}× CPU, console read, offline provider; median of ${RUNS}\n` +
         "run: the page's main-thread time for the estimators, app state, console lines, maps requests\n" +
+        "(the console read as by an open inspector, except on the last line)\n" +
         "(and the routes, where the page computes them); showing: the whole results screen, run and drawing\n",
     );
     const setups: Setup[] = [
@@ -193,17 +249,32 @@ export default async function browserRunBench(): Promise<void> {
         routingOnPage: false,
       },
     ];
-    for (const setup of setups) {
-      const costs = await runs(browser, app.url, setup);
-      const run = costs.map((c) => RUN_SHARES.reduce((s, n) => s + c.shares.get(n)!, 0));
+    const report = (name: string, costs: RunCost[]) => {
+      const run = costs.map((c) => RUN_SHARES.reduce((sum, n) => sum + c.shares.get(n)!, 0));
       process.stdout.write(
-        `${setup.name.padEnd(46)} run ${ms(run)} ms  showing: task ${ms(costs.map((c) => c.taskMs))} ms, ` +
+        `${name.padEnd(46)} run ${ms(run)} ms  showing: task ${ms(costs.map((c) => c.taskMs))} ms, ` +
           `wall ${ms(costs.map((c) => c.wallMs))} ms\n  ` +
           [...RUN_SHARES, SCREENS]
             .map((n) => `${n} ${median(costs.map((c) => c.shares.get(n)!)).toFixed(1)}`)
             .join(", ") +
           " ms\n",
       );
+    };
+    for (const setup of setups) report(setup.name, await runs(browser, app.url, setup));
+    // The run as a phone makes it: the same lines written, and no inspector formatting them.
+    const binary = await browserBinary();
+    const flags = ["--headless", ...CHROMIUM_ARGS];
+    // Chromium refuses to start as root without it; users' browsers never get it.
+    if (process.getuid?.() === 0) flags.push("--no-sandbox");
+    const quiet = await chromeLauncher.launch({
+      chromePath: binary.executablePath,
+      chromeFlags: flags,
+      envVars: { ...(process.env as Record<string, string>), ...binary.env },
+    });
+    try {
+      report("now, with nobody reading the console", await quietRuns(quiet.port, app.url));
+    } finally {
+      await quiet.kill();
     }
   } finally {
     await browser.close();
