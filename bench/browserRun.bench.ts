@@ -9,7 +9,7 @@ import { SLOW_PROFILE, startBuiltApp } from "./browser";
 import { Cdp, quietPage } from "./cdp";
 import { median } from "./lib";
 
-const RUNS = 9;
+const RUNS = 21;
 // Dizengoff Center to the Jaffa clock tower: every estimator takes part.
 const TRIP =
   "/results?from=32.075300%2C34.774600&fromLabel=Dizengoff%20Center&to=32.055000%2C34.756600&toLabel=Jaffa%20Clock%20Tower&by=ecology";

@@ -46,7 +46,7 @@ export function resultsTemplate() {
   const langClass = _("lang");
   const sortBy = appState.get("sort-by");
   const list = routes();
-  const settled = appState.get("run-state")?.settled ?? false;
+  const settled = appState.peek("run-state")?.settled ?? false;
   return html`<div class="results-layout">
     <section class="results-screen ${langClass}">
       <div class="criteria-top" role="group" aria-label=${_("important_question")}>

@@ -104,7 +104,7 @@ export function notShownText(item: NotShown): string {
  * screen reader hears it once, whole, instead of at every reply.
  */
 export function whyNotLine() {
-  const settled = appState.get("run-state")?.settled ?? false;
+  const settled = appState.peek("run-state")?.settled ?? false;
   const table = (appState.peek("distances") ?? {}) as OptionsTable;
   const places = {
     from: appState.peek("from") as PlaceValue | undefined,

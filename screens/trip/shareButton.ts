@@ -42,7 +42,7 @@ export function resetShareStatus(): void {
 
 /** The share button of a trip screen, with the line that says the link was copied or shows it. */
 export function shareButton(path: "/results" | "/map") {
-  const status = appState.get("share-status");
+  const status = appState.peek("share-status");
   const outcome = status?.outcome ?? "";
   return html`<div class="share">
     <button type="button" class="share-btn" @click=${() => void share(path)}>

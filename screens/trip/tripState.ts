@@ -1,5 +1,11 @@
 import { dequal } from "dequal";
-import { appState, isPlace, type PlaceRecord, type TransportType } from "../../core";
+import {
+  appState,
+  isPlace,
+  type PlaceRecord,
+  type PlaceValue,
+  type TransportType,
+} from "../../core";
 import type { LabelKey } from "../i18n";
 import { setPrettyAddressSession } from "../placeEntry/prettyAddress";
 import { asInAddress, carriesTrip, readTrip, tripQuery, type TripInAddress } from "./tripAddress";
@@ -64,8 +70,9 @@ export function takeTripFromAddress(pathname: string, search: string): string {
 /** The query that carries the app's trip on `path`; empty when there is no trip to carry. */
 export function currentAddressQuery(path: string): string {
   if (path !== "/results" && path !== "/map") return "";
-  const from = appState.get("from");
-  const to = appState.get("to");
+  // Only looked at, after every write the screens follow.
+  const from = appState.peek("from") as PlaceValue | undefined;
+  const to = appState.peek("to") as PlaceValue | undefined;
   const sortBy = appState.get("sort-by");
   if (!isPlace(from) || !isPlace(to) || !sortBy) return "";
   if (path === "/results") return tripQuery({ from, to, sortBy });

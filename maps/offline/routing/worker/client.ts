@@ -1,5 +1,6 @@
 import { wrap } from "comlink";
 import { localRouting, type RoutingBackend } from "./local";
+import { unpackPositions } from "./pack";
 
 let chosen: Promise<RoutingBackend> | null = null;
 
@@ -8,7 +9,12 @@ function startWorker(): Promise<RoutingBackend> {
     type: "module",
     name: "offline-routing",
   });
-  const remote = wrap<RoutingBackend>(worker) as unknown as RoutingBackend;
+  const wrapped = wrap<RoutingBackend>(worker) as unknown as RoutingBackend;
+  const remote: RoutingBackend = {
+    ready: () => wrapped.ready(),
+    matrix: (request) => wrapped.matrix(request),
+    directions: (request, nowMs) => wrapped.directions(request, nowMs).then(unpackPositions),
+  };
   return new Promise<RoutingBackend>((resolve, reject) => {
     // A worker that cannot start (its script blocked or broken) leaves routing to the page.
     const broken = (event: ErrorEvent) => {
