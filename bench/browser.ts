@@ -1,6 +1,8 @@
+import * as chromeLauncher from "chrome-launcher";
 import type { CDPSession, Page } from "playwright-core";
 import { startApp, type RunningApp } from "../test/e2e/harness";
 import { buildApp } from "../test/support/buildApp";
+import { browserBinary, CHROMIUM_ARGS } from "../test/support/chromium";
 
 /** The slow phone profile: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slow-down. */
 export const SLOW_PROFILE = {
@@ -33,4 +35,17 @@ export async function slowDown(page: Page, cpu: boolean = true): Promise<CDPSess
   });
   if (cpu) await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
   return cdp;
+}
+
+/** The test browser started headless with a debugging port, for tools that drive it themselves. */
+export async function launchChrome(): Promise<chromeLauncher.LaunchedChrome> {
+  const binary = await browserBinary();
+  const flags = ["--headless", ...CHROMIUM_ARGS];
+  // Chromium refuses to start as root without it; users' browsers never get it.
+  if (process.getuid?.() === 0) flags.push("--no-sandbox");
+  return chromeLauncher.launch({
+    chromePath: binary.executablePath,
+    chromeFlags: flags,
+    envVars: { ...(process.env as Record<string, string>), ...binary.env },
+  });
 }

@@ -1,11 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
-import * as chromeLauncher from "chrome-launcher";
 import { launchBrowser, phoneContext } from "../test/e2e/harness";
-import { browserBinary, CHROMIUM_ARGS } from "../test/support/chromium";
-import { SLOW_PROFILE, startBuiltApp } from "./browser";
+import { launchChrome, SLOW_PROFILE, startBuiltApp } from "./browser";
 import { Cdp, quietPage } from "./cdp";
 import { median } from "./lib";
 
@@ -98,17 +96,6 @@ interface RunCost {
   shares: Map<string, number>;
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForSelector(".results-list.settled", { timeout: 30000 });
-}
-
 interface Setup {
   name: string;
   /** Console lines written at once, as before they waited for idle time. */
@@ -117,13 +104,63 @@ interface Setup {
   routingOnPage: boolean;
 }
 
+/** What the runs need of a page, whichever way it is driven. */
+interface RunPage {
+  send<T>(method: string, params?: object): Promise<T>;
+  evaluate<T>(expression: string): Promise<T>;
+  waitFor(selector: string): Promise<void>;
+}
+
+// Counts the lines the page writes, so that every run is known to have written some.
+const COUNT_LINES = `(() => { const log = console.log.bind(console); window.__lines = 0;
+  console.log = (...parts) => { window.__lines++; log(...parts); }; })();`;
+
 /** Runs shown one after another on one page, between the search and the results screen. */
-async function runs(browser: Browser, url: string, setup: Setup): Promise<RunCost[]> {
+async function measureRuns(page: RunPage): Promise<RunCost[]> {
+  await page.waitFor(".results-list.settled");
+  await page.send("Performance.enable");
+  await page.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
+  await page.send("Profiler.enable");
+  await page.send("Profiler.setSamplingInterval", { interval: 100 });
+  const taskSeconds = async () =>
+    (
+      await page.send<{ metrics: { name: string; value: number }[] }>("Performance.getMetrics")
+    ).metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
+  const sourceOf = sourceMaps();
+  const costs: RunCost[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // The history holds the results, then the search: each step back shows the results anew.
+    await page.evaluate(
+      i === 0 ? `document.querySelector(".bottom-back-btn").click()` : "history.forward()",
+    );
+    await page.waitFor(".from-location");
+    await new Promise((r) => setTimeout(r, 300));
+    const linesBefore = await page.evaluate<number>("window.__lines");
+    await page.send("Profiler.start");
+    const before = await taskSeconds();
+    const start = Date.now();
+    await page.evaluate("history.back()");
+    await page.waitFor(".results-list.settled");
+    const wallMs = Date.now() - start;
+    // Lines written when the page is idle belong to the run too.
+    await page.evaluate(
+      "new Promise((done) => (window.requestIdleCallback ?? setTimeout)(() => done(null)))",
+    );
+    const taskMs = ((await taskSeconds()) - before) * 1000;
+    const { profile } = await page.send<{ profile: Profile }>("Profiler.stop");
+    if ((await page.evaluate<number>("window.__lines")) === linesBefore)
+      throw new Error("the run wrote no console lines");
+    costs.push({ wallMs, taskMs, shares: shares(profile, sourceOf) });
+  }
+  return costs;
+}
+
+/** The runs on a Playwright page, whose console is read as with a developer's inspector open. */
+async function inspectedRuns(browser: Browser, url: string, setup: Setup): Promise<RunCost[]> {
   const context = await phoneContext(browser, { serviceWorkers: "block" });
   const page = await context.newPage();
-  // The console is read, as with a developer's inspector open: nothing is skipped.
-  let lines = 0;
-  page.on("console", () => lines++);
+  page.on("console", () => {});
+  await page.addInitScript({ content: COUNT_LINES });
   await page.addInitScript(
     ({ immediateConsole, routingOnPage }) => {
       const w = window as { requestIdleCallback?: unknown; Worker?: unknown };
@@ -133,38 +170,17 @@ async function runs(browser: Browser, url: string, setup: Setup): Promise<RunCos
     { immediateConsole: setup.immediateConsole, routingOnPage: setup.routingOnPage },
   );
   await page.goto(url + TRIP);
-  await settled(page);
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  const sourceOf = sourceMaps();
-  const costs: RunCost[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // The history holds the results, then the search: each step back shows the results anew.
-    if (i === 0) await page.locator(".bottom-back-btn").click();
-    else await page.goForward();
-    await page.waitForSelector(".from-location");
-    await page.waitForTimeout(300);
-    const linesBefore = lines;
-    await cdp.send("Profiler.start");
-    const before = await taskSeconds(cdp);
-    const start = Date.now();
-    await page.goBack();
-    await settled(page);
-    const wallMs = Date.now() - start;
-    // Lines written when the page is idle belong to the run too.
-    await page.evaluate(
-      () => new Promise((done) => (window.requestIdleCallback ?? setTimeout)(() => done(null))),
-    );
-    const taskMs = ((await taskSeconds(cdp)) - before) * 1000;
-    const { profile } = (await cdp.send("Profiler.stop")) as { profile: Profile };
-    if (lines === linesBefore) throw new Error("the run wrote no console lines");
-    costs.push({ wallMs, taskMs, shares: shares(profile, sourceOf) });
+  try {
+    return await measureRuns({
+      send: <T>(method: string, params?: object) =>
+        cdp.send(method as "Performance.enable", params as never) as Promise<T>,
+      evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+      waitFor: async (selector) => void (await page.waitForSelector(selector, { timeout: 30000 })),
+    });
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return costs;
 }
 
 /** The same runs on a page whose console nobody reads, as on a phone: lines are written, not shown. */
@@ -173,46 +189,9 @@ async function quietRuns(port: number, url: string): Promise<RunCost[]> {
   const page = await quietPage(cdp);
   try {
     await page.send("Page.enable");
-    // Counts the lines the page writes, so that the runs are known to have written them.
-    await page.send("Page.addScriptToEvaluateOnNewDocument", {
-      source: `(() => { const log = console.log.bind(console); window.__lines = 0;
-        console.log = (...parts) => { window.__lines++; log(...parts); }; })();`,
-    });
+    await page.send("Page.addScriptToEvaluateOnNewDocument", { source: COUNT_LINES });
     await page.send("Page.navigate", { url: url + TRIP });
-    await page.waitFor(".results-list.settled");
-    await page.send("Performance.enable");
-    await page.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
-    await page.send("Profiler.enable");
-    await page.send("Profiler.setSamplingInterval", { interval: 100 });
-    const taskSeconds = async () =>
-      (
-        await page.send<{ metrics: { name: string; value: number }[] }>("Performance.getMetrics")
-      ).metrics.find((m) => m.name === "TaskDuration")?.value ?? NaN;
-    const sourceOf = sourceMaps();
-    const costs: RunCost[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.evaluate(
-        i === 0 ? `document.querySelector(".bottom-back-btn").click()` : "history.forward()",
-      );
-      await page.waitFor(".from-location");
-      await new Promise((r) => setTimeout(r, 300));
-      const linesBefore = await page.evaluate<number>("window.__lines");
-      await page.send("Profiler.start");
-      const before = await taskSeconds();
-      const start = Date.now();
-      await page.evaluate("history.back()");
-      await page.waitFor(".results-list.settled");
-      const wallMs = Date.now() - start;
-      await page.evaluate(
-        "new Promise((done) => (window.requestIdleCallback ?? setTimeout)(() => done(null)))",
-      );
-      const taskMs = ((await taskSeconds()) - before) * 1000;
-      const { profile } = await page.send<{ profile: Profile }>("Profiler.stop");
-      if ((await page.evaluate<number>("window.__lines")) === linesBefore)
-        throw new Error("the run wrote no console lines");
-      costs.push({ wallMs, taskMs, shares: shares(profile, sourceOf) });
-    }
-    return costs;
+    return await measureRuns(page);
   } finally {
     await page.close();
     cdp.close();
@@ -260,17 +239,9 @@ export default async function browserRunBench(): Promise<void> {
           " ms\n",
       );
     };
-    for (const setup of setups) report(setup.name, await runs(browser, app.url, setup));
+    for (const setup of setups) report(setup.name, await inspectedRuns(browser, app.url, setup));
     // The run as a phone makes it: the same lines written, and no inspector formatting them.
-    const binary = await browserBinary();
-    const flags = ["--headless", ...CHROMIUM_ARGS];
-    // Chromium refuses to start as root without it; users' browsers never get it.
-    if (process.getuid?.() === 0) flags.push("--no-sandbox");
-    const quiet = await chromeLauncher.launch({
-      chromePath: binary.executablePath,
-      chromeFlags: flags,
-      envVars: { ...(process.env as Record<string, string>), ...binary.env },
-    });
+    const quiet = await launchChrome();
     try {
       report("now, with nobody reading the console", await quietRuns(quiet.port, app.url));
     } finally {

@@ -1,7 +1,5 @@
-import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { browserBinary, CHROMIUM_ARGS } from "../test/support/chromium";
-import { startBuiltApp } from "./browser";
+import { launchChrome, startBuiltApp } from "./browser";
 import { median } from "./lib";
 
 const PATHS = ["/search", "/results"];
@@ -10,15 +8,7 @@ const RUNS = 3;
 /** Lighthouse's mobile performance score (its own simulated slow 4G and 4× CPU), median of a few runs. */
 export default async function lighthouseBench(): Promise<void> {
   const app = await startBuiltApp();
-  const binary = await browserBinary();
-  const flags = ["--headless", ...CHROMIUM_ARGS];
-  // Chromium refuses to start as root without it; users' browsers never get it.
-  if (process.getuid?.() === 0) flags.push("--no-sandbox");
-  const chrome = await chromeLauncher.launch({
-    chromePath: binary.executablePath,
-    chromeFlags: flags,
-    envVars: { ...(process.env as Record<string, string>), ...binary.env },
-  });
+  const chrome = await launchChrome();
   try {
     for (const screenPath of PATHS) {
       const runs: { score: number; fcp: number; lcp: number; tbt: number }[] = [];

@@ -9,15 +9,15 @@ import logo from "../../app/images/logos/Kinetopolis_TA.svg?raw";
 const withAttributes = (svg: string, attributes: string) =>
   unsafeHTML(svg.replace(/^<svg /, `<svg ${attributes} `));
 
-// A decorative icon: hidden from screen readers, without a tooltip.
-const icon = (svg: string) =>
+/** A drawing as decoration: hidden from screen readers, without a tooltip. */
+export const decoration = (svg: string, attributes: string) =>
   withAttributes(
     svg.replace(/ role="img"/, "").replace(/<title>[^<]*<\/title>\n?/, ""),
-    'class="icon" aria-hidden="true" focusable="false"',
+    `${attributes} aria-hidden="true" focusable="false"`,
   );
 
-export const BACK_ICON = icon(back);
-export const MENU_ICON = icon(menu);
-export const REVERSE_ICON = icon(reverse);
+export const BACK_ICON = decoration(back, 'class="icon"');
+export const MENU_ICON = decoration(menu, 'class="icon"');
+export const REVERSE_ICON = decoration(reverse, 'class="icon"');
 /** The brand, named by its own title. */
 export const LOGO = withAttributes(logo, 'class="logo"');

@@ -1,4 +1,5 @@
-import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { nothing } from "lit-html";
+import { decoration } from "../frame/icons";
 import type { SortCriterion } from "../../core";
 
 /** Picture stem of each criterion button's face. */
@@ -30,18 +31,15 @@ const FACE_FILES = import.meta.glob<string>(
   },
 );
 
+// Made once per face, not at every drawing of the screen. The button carries the name.
+const FACES = new Map(
+  Object.entries(FACE_FILES).map(([file, svg]) => {
+    const stem = file.replace(/^.*\//, "").replace(/\.svg$/, "");
+    return [stem, decoration(svg, `class="face" data-face="${stem}"`)] as const;
+  }),
+);
+
 /** A criterion button's face drawn inline, in a language style class ("english"/"hebrew"). */
 export function faceDrawing(criterion: SortCriterion, langClass: string) {
-  const stem = `${FACE_STEMS[criterion]}_${langClass}`;
-  const svg = FACE_FILES[`../../app/images/icons/screen2/${stem}.svg`] ?? "";
-  // The button carries the name; the drawing is decoration, without a tooltip.
-  return unsafeHTML(
-    svg
-      .replace(/ role="img"/, "")
-      .replace(/<title>[^<]*<\/title>\n?/, "")
-      .replace(
-        /^<svg /,
-        `<svg class="face" data-face="${stem}" aria-hidden="true" focusable="false" `,
-      ),
-  );
+  return FACES.get(`${FACE_STEMS[criterion]}_${langClass}`) ?? nothing;
 }

@@ -8,39 +8,7 @@ import type { BusStop, RoadFeature, Sources, StationPoint } from "./inputs";
 import type { GazetteerOut, Scaled, StopOut, StreetOut } from "./pack";
 import { ATTRIBUTION, BOUNDS, LICENCE, RULES, SOURCES } from "./rules";
 
-interface Pt {
-  lat: number;
-  lng: number;
-}
-
-const M_PER_DEG_LAT = 110_574;
-const M_PER_DEG_LNG = 111_320 * Math.cos((32.08 * Math.PI) / 180);
-/** Flat distance in metres, fine across the metropolitan area. */
-export const metres = (a: Pt, b: Pt): number =>
-  Math.hypot((a.lat - b.lat) * M_PER_DEG_LAT, (a.lng - b.lng) * M_PER_DEG_LNG);
-
-/** The point of segment ab nearest to p, on the flat local projection. */
-function closestOn(p: Pt, a: Pt, b: Pt): Pt {
-  const dx = (b.lng - a.lng) * M_PER_DEG_LNG;
-  const dy = (b.lat - a.lat) * M_PER_DEG_LAT;
-  const px = (p.lng - a.lng) * M_PER_DEG_LNG;
-  const py = (p.lat - a.lat) * M_PER_DEG_LAT;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
-  return { lat: a.lat + t * (b.lat - a.lat), lng: a.lng + t * (b.lng - a.lng) };
-}
-
-function toSegment(p: Pt, a: Pt, b: Pt): number {
-  const ax = a.lng * M_PER_DEG_LNG;
-  const ay = a.lat * M_PER_DEG_LAT;
-  const dx = b.lng * M_PER_DEG_LNG - ax;
-  const dy = b.lat * M_PER_DEG_LAT - ay;
-  const px = p.lng * M_PER_DEG_LNG - ax;
-  const py = p.lat * M_PER_DEG_LAT - ay;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
-  return Math.hypot(px - t * dx, py - t * dy);
-}
+import { closestOn, M_PER_DEG_LAT, M_PER_DEG_LNG, metres, toSegment, type Pt } from "./flat";
 
 const q = (deg: number): number => Math.round(deg * COORD_SCALE);
 const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);

@@ -13,25 +13,8 @@ import {
   RULES,
   SIZE_BUDGET_GZIP,
 } from "../../places/rules";
+import { toSegment, type Pt } from "../../places/flat";
 import { Findings, isObject, type Finding } from "./findings";
-
-interface Pt {
-  lat: number;
-  lng: number;
-}
-
-const M_PER_DEG_LAT = 110_574;
-const M_PER_DEG_LNG = 111_320 * Math.cos((32.08 * Math.PI) / 180);
-
-function toSegment(p: Pt, a: Pt, b: Pt): number {
-  const dx = (b.lng - a.lng) * M_PER_DEG_LNG;
-  const dy = (b.lat - a.lat) * M_PER_DEG_LAT;
-  const px = (p.lng - a.lng) * M_PER_DEG_LNG;
-  const py = (p.lat - a.lat) * M_PER_DEG_LAT;
-  const len2 = dx * dx + dy * dy;
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
-  return Math.hypot(px - t * dx, py - t * dy);
-}
 
 const inBounds = (p: Pt): boolean =>
   p.lat >= BOUNDS.south && p.lat <= BOUNDS.north && p.lng >= BOUNDS.west && p.lng <= BOUNDS.east;

@@ -30,13 +30,19 @@ function loadRouting() {
   ]).then(([{ distanceMatrix }, { directions }, world]) => ({ distanceMatrix, directions, world }));
 }
 
+// Loaded once; a failed load is tried again by the next request.
+let loaded: ReturnType<typeof loadRouting> | null = null;
+const routing = () =>
+  (loaded ??= loadRouting().catch((error: unknown) => {
+    loaded = null;
+    throw error;
+  }));
+
 /** The backend on the calling thread: in Node, and where no worker can be started. */
 export const localRouting: RoutingBackend = {
-  ready: () => loadRouting().then(() => undefined),
-  matrix: (request) => loadRouting().then((r) => r.distanceMatrix(r.world, request)),
+  ready: () => routing().then(() => undefined),
+  matrix: (request) => routing().then((r) => r.distanceMatrix(r.world, request)),
   // Directions name streets and places, so they wait for the gazetteer (or its failure).
   directions: (request, nowMs) =>
-    Promise.all([loadRouting(), whenGazetteer()]).then(([r]) =>
-      r.directions(r.world, request, nowMs),
-    ),
+    Promise.all([routing(), whenGazetteer()]).then(([r]) => r.directions(r.world, request, nowMs)),
 };
