@@ -10,7 +10,7 @@ import type { LotWork, ParkNRideRun } from "./parkNRideTypes";
 const REPLIES_NEEDED = 2;
 
 function tripDestination(run: ParkNRideRun): LatLng {
-  const to = appState.get("to");
+  const to = appState.peek("to");
   return isPlace(to) ? { lat: to.lat, lng: to.lng } : run.finalDestination;
 }
 

@@ -15,7 +15,7 @@ export type DirectionsHandler = MapsCallback<DirectionsReply>;
 
 /** The position of the place under "from" or "to", or null when that place is absent. */
 export function placePosition(key: "from" | "to"): LatLng | null {
-  const place = appState.get(key);
+  const place = appState.peek(key);
   return isPlace(place) ? { lat: place.lat, lng: place.lng } : null;
 }
 

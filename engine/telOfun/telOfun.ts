@@ -24,8 +24,8 @@ function stationPosition(station: StationRecord): LatLng {
 
 /** Starts the Tel-O-Fun estimate: stores both stations and asks for the three legs. */
 export function setTelOfunRoute(): void {
-  const from = appState.get("from");
-  const to = appState.get("to");
+  const from = appState.peek("from");
+  const to = appState.peek("to");
   if (!isPlace(from) || !isPlace(to)) {
     log("No place for the Tel-O-Fun estimate");
     return;

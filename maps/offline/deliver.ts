@@ -22,9 +22,17 @@ export function deliver<R>(
   const delay = settings.latencyMs > 0 ? settings.latencyMs * (0.5 + settings.random()) : 0;
   const fails = settings.failureRate > 0 && settings.random() < settings.failureRate;
   // A callback that throws reports as it would from a timer, not as a rejected promise.
-  const later = (answer: Answer<R>) => setTimeout(() => callback(answer.reply, answer.status), 0);
-  setTimeout(() => {
-    if (fails) return callback(null, "UNKNOWN_ERROR");
+  const answerWith = (answer: Answer<R>) => {
+    try {
+      callback(answer.reply, answer.status);
+    } catch (error) {
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  };
+  const start = () => {
+    if (fails) return answerWith({ reply: null, status: "UNKNOWN_ERROR" });
     let answer: Answer<R> | Promise<Answer<R>>;
     try {
       answer = compute();
@@ -32,7 +40,11 @@ export function deliver<R>(
       // A fault of the model must reach the caller as a status, like a failed request of a remote service.
       answer = { reply: null, status: "UNKNOWN_ERROR" };
     }
-    if (!(answer instanceof Promise)) return callback(answer.reply, answer.status);
-    answer.then(later, () => later({ reply: null, status: "UNKNOWN_ERROR" }));
-  }, delay);
+    if (!(answer instanceof Promise)) return setTimeout(() => answerWith(answer), 0);
+    answer.then(answerWith, () => answerWith({ reply: null, status: "UNKNOWN_ERROR" }));
+  };
+  // Without latency the work starts at once (a promise answers later anyway); a timer would
+  // only add a task per request.
+  if (delay > 0 || fails) setTimeout(start, delay);
+  else start();
 }

@@ -4,8 +4,14 @@ import { deliver, type DeliverySettings } from "./deliver";
 import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
 import { reverseGeocode } from "./places/addresses/geocode";
 
-// The worker's client (and comlink) come with the first trip request too, not with the first script.
-const routingBackend = () => import("./routing/worker/client").then((m) => m.routingBackend());
+// The worker's client (and comlink) come with the first trip request too, not with the first
+// script. Imported once: each dynamic import goes through the bundler's preload check again.
+let client: Promise<typeof import("./routing/worker/client")> | null = null;
+const routingBackend = () =>
+  (client ??= import("./routing/worker/client").catch((error: unknown) => {
+    client = null;
+    throw error;
+  })).then((m) => m.routingBackend());
 
 export interface OfflineSettings {
   /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */

@@ -8,7 +8,7 @@ import { duration, price } from "./display";
 
 /** Stores the touched option's table entry, as stored (unrounded), before its link opens the map. */
 export function chooseOption(type: RankedOption["type"]): void {
-  const entry = appState.get("distances")?.[type];
+  const entry = appState.peek("distances")?.[type];
   if (!entry) return;
   appState.set("chosen", entry);
   appState.set("chosen-type", type);

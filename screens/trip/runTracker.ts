@@ -32,7 +32,7 @@ export function startTrackedRun(): void {
   let pending = 0;
   let started = false;
   const settle = () => {
-    if (run !== runs || appState.get("run-state")?.settled) return;
+    if (run !== runs || appState.peek("run-state")?.settled) return;
     if (patience) clearTimeout(patience);
     patience = null;
     appState.set("run-state", { run, settled: true });

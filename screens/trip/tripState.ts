@@ -39,7 +39,7 @@ function shortAddresses(from: PlaceRecord, to: PlaceRecord): void {
 /** Makes the trip of an address the app's trip; a change of place drops the choice. */
 function applyTrip(trip: TripInAddress): void {
   const samePlaces =
-    samePlace(appState.get("from"), trip.from) && samePlace(appState.get("to"), trip.to);
+    samePlace(appState.peek("from"), trip.from) && samePlace(appState.peek("to"), trip.to);
   if (!samePlaces) {
     appState.set("from", trip.from);
     appState.set("to", trip.to);
