@@ -26,6 +26,14 @@ describe("app state", () => {
     expect(read.WALKING!.duration).toBe(30);
     delete read.WALKING;
     expect(state.get("distances")).toEqual({ WALKING: walk });
+    // A record of texts and numbers alone is copied field by field: the same guarantees.
+    const chosen = { ...walk };
+    state.set("chosen", chosen);
+    chosen.duration = 1;
+    const readChosen = state.get("chosen")!;
+    readChosen.price = 7;
+    expect(state.get("chosen")).toEqual(walk);
+    expect(state.get("chosen")).not.toBe(state.get("chosen"));
   });
 
   it("lets a reader look at the stored value without a copy, but never change it", async () => {

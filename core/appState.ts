@@ -31,10 +31,25 @@ interface Observer {
   stopped: boolean;
 }
 
+const isPrimitive = (value: unknown) =>
+  value === null || (typeof value !== "object" && typeof value !== "function");
+
+/**
+ * A plain record of texts and numbers only (a travel option, the run state): copying its
+ * fields is the whole clone, where `structuredClone` pays for serialising it.
+ */
+function flatRecord(value: object): value is Record<string, unknown> {
+  if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+  for (const key in value) if (!isPrimitive((value as Record<string, unknown>)[key])) return false;
+  return true;
+}
+
 // Texts and numbers cannot be changed through a copy; cloning them costs a call each (the
 // language and the run state are read by every screen text).
-const copyOf = <T>(value: T): T =>
-  typeof value === "object" && value !== null ? structuredClone(value) : value;
+function copyOf<T>(value: T): T {
+  if (typeof value !== "object" || value === null) return value;
+  return flatRecord(value) ? ({ ...value } as T) : structuredClone(value);
+}
 
 /** A value that can be looked at but not changed, all the way down. */
 export type Frozen<T> = T extends object ? { readonly [P in keyof T]: Frozen<T[P]> } : T;

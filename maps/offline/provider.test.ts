@@ -8,6 +8,7 @@ import type {
   RouteRequest,
 } from "../types";
 import { offlineProvider, type OfflineSettings } from "./provider";
+import { localRouting } from "./routing/worker/local";
 
 const noMap = () => {
   throw new Error("no map in these tests");
@@ -45,6 +46,31 @@ describe("offline provider replies", () => {
     await done;
     seen.push("answered");
     expect(seen).toEqual(["returned", "answered"]);
+  });
+
+  it("computes a matrix asked twice at once only once, each caller with its own reply", async () => {
+    const service = make();
+    const computed = vi.spyOn(localRouting, "matrix");
+    try {
+      const [car, taxi] = await Promise.all([
+        ask<DistanceMatrixReply>((cb) =>
+          service.getDistanceMatrix(matrix([TLV], [JAFFA], "DRIVING"), cb),
+        ),
+        ask<DistanceMatrixReply>((cb) =>
+          service.getDistanceMatrix(matrix([TLV], [JAFFA], "DRIVING"), cb),
+        ),
+      ]);
+      expect(computed).toHaveBeenCalledTimes(1);
+      expect(car).toEqual(taxi);
+      expect(car.status).toBe("OK");
+      expect(car.reply).not.toBe(taxi.reply);
+      // Once answered, the same request is computed afresh, and another one never shares.
+      await ask((cb) => service.getDistanceMatrix(matrix([TLV], [JAFFA], "DRIVING"), cb));
+      await ask((cb) => service.getDistanceMatrix(matrix([TLV], [JAFFA], "WALKING"), cb));
+      expect(computed).toHaveBeenCalledTimes(3);
+    } finally {
+      computed.mockRestore();
+    }
   });
 
   it("delivers late replies in any order under simulated latency", async () => {

@@ -1,4 +1,13 @@
-import type { DirectionsReply, MapOptions, MapsService, MapsStatus, MapView } from "../types";
+import type {
+  DirectionsReply,
+  DistanceMatrixReply,
+  DistanceMatrixRequest,
+  MapOptions,
+  MapsService,
+  MapsStatus,
+  MapView,
+} from "../types";
+import type { RoutingAnswer } from "./routing/worker/local";
 import { attachAutocomplete } from "./places/entry/autocomplete";
 import { deliver, type DeliverySettings } from "./deliver";
 import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
@@ -53,11 +62,24 @@ export function offlineProvider(
   createMap: (element: HTMLElement, options: MapOptions) => MapView,
 ): MapsService {
   const s = checkedSettings(settings);
+  // A run asks some matrices twice at once (the car's and the taxi's, the walk's and the
+  // bicycle's): one computation answers both, each with a reply of its own.
+  const computing = new Map<string, Promise<RoutingAnswer<DistanceMatrixReply>>>();
+  const matrix = (request: DistanceMatrixRequest) => {
+    const key = JSON.stringify(request) ?? "";
+    const running = computing.get(key);
+    if (running) return running.then((answer) => structuredClone(answer));
+    // Routes need the street and transit data, loaded on the first request that needs them.
+    const answer = routingBackend().then((b) => b.matrix(request));
+    computing.set(key, answer);
+    const done = () => computing.delete(key);
+    answer.then(done, done);
+    return answer;
+  };
   return {
     name: "offline",
-    // Routes need the street and transit data, loaded on the first request that needs them.
     getDistanceMatrix(request, callback) {
-      deliver(s, () => routingBackend().then((b) => b.matrix(request)), callback);
+      deliver(s, () => matrix(request), callback);
     },
     route(request, callback) {
       const nowMs = s.now().getTime();

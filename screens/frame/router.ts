@@ -67,7 +67,7 @@ export function goTo(requested: string, mode: HistoryMode = "push"): void {
   if (!table || !region) throw new Error("goTo before the frame was drawn");
   const url = new URL(requested, location.origin);
   const pathname = takeTripFromAddress(url.pathname, url.search);
-  const path = resolvePath(pathname, { from: appState.get("from"), to: appState.get("to") });
+  const path = resolvePath(pathname, { from: appState.peek("from"), to: appState.peek("to") });
   // A refused results path from the search screen keeps that screen as it is, marks included.
   if (pathname === "/results" && path === "/search" && shown?.path === "/search") {
     if (location.pathname !== path) history.replaceState(null, "", path);
