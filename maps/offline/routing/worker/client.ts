@@ -10,10 +10,13 @@ function startWorker(): Promise<RoutingBackend> {
     name: "offline-routing",
   });
   const wrapped = wrap<RoutingBackend>(worker) as unknown as RoutingBackend;
+  // Each property read of comlink's proxy makes a proxy of its own (and registers it for
+  // clean-up); the methods are read once, not at every request.
+  const { ready, matrix, directions } = wrapped;
   const remote: RoutingBackend = {
-    ready: () => wrapped.ready(),
-    matrix: (request) => wrapped.matrix(request),
-    directions: (request, nowMs) => wrapped.directions(request, nowMs).then(unpackPositions),
+    ready: () => ready(),
+    matrix: (request) => matrix(request),
+    directions: (request, nowMs) => directions(request, nowMs).then(unpackPositions),
   };
   return new Promise<RoutingBackend>((resolve, reject) => {
     // A worker that cannot start (its script blocked or broken) leaves routing to the page.
