@@ -10,7 +10,13 @@ import type {
   RouteRequest,
   TravelMode,
 } from "../maps";
-import { bindEstimationRun, routes, setDistanceMatric, setUpCities } from "../engine";
+import {
+  bindEstimationRun,
+  loadEstimators,
+  routes,
+  setDistanceMatric,
+  setUpCities,
+} from "../engine";
 import { measure, seededRandom } from "./lib";
 
 // Metres per second by travel mode, for the double's plausible answers.
@@ -126,6 +132,7 @@ export default async function engineBench(): Promise<void> {
     appState.set("from", { formatted_address: "Dizengoff Square", lat: 32.0779, lng: 34.7741 });
     appState.set("to", { formatted_address: "Ramat Aviv", lat: 32.1133, lng: 34.8044 });
     setMapsService(new InstantMaps());
+    await loadEstimators();
     setUpCities();
     bindEstimationRun();
     const afterObservers = () => new Promise<void>((resolve) => queueMicrotask(resolve));

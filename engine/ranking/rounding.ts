@@ -6,9 +6,16 @@ function clean(value: number): number {
   return Number(value.toPrecision(SIGNIFICANT_DIGITS));
 }
 
+// Cutting to 15 digits moves a value by at most 5e-15 of itself: a value further than this
+// from a half rounds the same either way, and the cut (a slow text conversion) is skipped.
+const NOISE = 1e-12;
+
 /** Rounds to a whole number, halves up (12.5 → 13, 12.49 → 12). */
 export function roundHalfUp(value: number): number {
   if (!Number.isFinite(value)) return value;
+  const shifted = value + 0.5;
+  if (Math.abs(shifted - Math.round(shifted)) > NOISE * Math.max(1, Math.abs(value)))
+    return Math.floor(shifted);
   return Math.floor(clean(value) + 0.5);
 }
 
