@@ -35,10 +35,11 @@ export function routes(): RankedOption[] {
     const kept = dropOutliers(table);
     // Entries in the fixed order of transport types, so that ties come out the same
     // whatever order the replies arrived in.
-    const list = TRANSPORT_TYPES.flatMap((key) => {
+    const list: RankedOption[] = [];
+    for (const key of TRANSPORT_TYPES) {
       const option = kept[key];
-      return option ? [rank(key, option)] : [];
-    });
+      if (option) list.push(rank(key, option));
+    }
     return sorter ? sortStably(list, sorter) : list;
   } catch (error) {
     log("Could not build the results list:", error);
