@@ -104,6 +104,17 @@ interface Setup {
   routingOnPage: boolean;
 }
 
+/** The runs of one setup, and the machine's speed while they ran. */
+interface Measured {
+  costs: RunCost[];
+  /** A fixed loop's time on the throttled page, ms: higher when the machine is busy. */
+  referenceMs: number;
+}
+
+const REFERENCE_WORK = `(() => { const t = performance.now(); let x = 0;
+  for (let i = 1; i < 300000; i++) x += Math.sqrt(i) % 7;
+  return x > 0 ? performance.now() - t : NaN; })()`;
+
 /** What the runs need of a page, whichever way it is driven. */
 interface RunPage {
   send<T>(method: string, params?: object): Promise<T>;
@@ -116,7 +127,7 @@ const COUNT_LINES = `(() => { const log = console.log.bind(console); window.__li
   console.log = (...parts) => { window.__lines++; log(...parts); }; })();`;
 
 /** Runs shown one after another on one page, between the search and the results screen. */
-async function measureRuns(page: RunPage): Promise<RunCost[]> {
+async function measureRuns(page: RunPage): Promise<Measured> {
   await page.waitFor(".results-list.settled");
   await page.send("Performance.enable");
   await page.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
@@ -152,11 +163,14 @@ async function measureRuns(page: RunPage): Promise<RunCost[]> {
       throw new Error("the run wrote no console lines");
     costs.push({ wallMs, taskMs, shares: shares(profile, sourceOf) });
   }
-  return costs;
+  // The same fixed work on the same throttled page: how fast the machine was just then.
+  const reference: number[] = [];
+  for (let i = 0; i < 7; i++) reference.push(await page.evaluate<number>(REFERENCE_WORK));
+  return { costs, referenceMs: median(reference) };
 }
 
 /** The runs on a Playwright page, whose console is read as with a developer's inspector open. */
-async function inspectedRuns(browser: Browser, url: string, setup: Setup): Promise<RunCost[]> {
+async function inspectedRuns(browser: Browser, url: string, setup: Setup): Promise<Measured> {
   const context = await phoneContext(browser, { serviceWorkers: "block" });
   const page = await context.newPage();
   page.on("console", () => {});
@@ -184,7 +198,7 @@ async function inspectedRuns(browser: Browser, url: string, setup: Setup): Promi
 }
 
 /** The same runs on a page whose console nobody reads, as on a phone: lines are written, not shown. */
-async function quietRuns(port: number, url: string): Promise<RunCost[]> {
+async function quietRuns(port: number, url: string): Promise<Measured> {
   const cdp = await Cdp.connect(port);
   const page = await quietPage(cdp);
   try {
@@ -209,7 +223,8 @@ export default async function browserRunBench(): Promise<void> {
       `a run in Chromium at ${SLOW_PROFILE.cpuSlowdown}× CPU, console read, offline provider; median of ${RUNS}\n` +
         "run: the page's main-thread time for the estimators, app state, console lines, maps requests\n" +
         "(the console read as by an open inspector, except on the last line)\n" +
-        "(and the routes, where the page computes them); showing: the whole results screen, run and drawing\n",
+        "(and the routes, where the page computes them); showing: the whole results screen, run and drawing\n" +
+        "(the reference loop is the same fixed work on the same page: it takes longer when the machine is busy)\n",
     );
     const setups: Setup[] = [
       {
@@ -228,7 +243,7 @@ export default async function browserRunBench(): Promise<void> {
         routingOnPage: false,
       },
     ];
-    const report = (name: string, costs: RunCost[]) => {
+    const report = (name: string, { costs, referenceMs }: Measured) => {
       const run = costs.map((c) => RUN_SHARES.reduce((sum, n) => sum + c.shares.get(n)!, 0));
       process.stdout.write(
         `${name.padEnd(46)} run ${ms(run)} ms  showing: task ${ms(costs.map((c) => c.taskMs))} ms, ` +
@@ -236,7 +251,7 @@ export default async function browserRunBench(): Promise<void> {
           [...RUN_SHARES, SCREENS]
             .map((n) => `${n} ${median(costs.map((c) => c.shares.get(n)!)).toFixed(1)}`)
             .join(", ") +
-          " ms\n",
+          ` ms; machine speed: the reference loop ${referenceMs.toFixed(1)} ms\n`,
       );
     };
     for (const setup of setups) report(setup.name, await inspectedRuns(browser, app.url, setup));

@@ -59,7 +59,7 @@ const snapshots = new WeakSet<object>();
 
 function snapshot<T>(value: T): T {
   if (typeof value === "object" && value !== null && !snapshots.has(value)) {
-    for (const inner of Object.values(value)) snapshot(inner);
+    for (const inner of Object.values(value)) if (!isPrimitive(inner)) snapshot(inner);
     Object.freeze(value);
     snapshots.add(value);
   }
@@ -75,9 +75,9 @@ function storedCopyOf<T>(value: T): T {
   if (typeof value !== "object" || value === null || snapshots.has(value)) return value;
   if (Object.getPrototypeOf(value) !== Object.prototype) return snapshot(structuredClone(value));
   const record: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    record[key] =
-      typeof inner === "object" && inner !== null && snapshots.has(inner) ? inner : copyOf(inner);
+  for (const key of Object.keys(value)) {
+    const inner = (value as Record<string, unknown>)[key];
+    record[key] = isPrimitive(inner) || snapshots.has(inner as object) ? inner : copyOf(inner);
   }
   return snapshot(record as T);
 }
