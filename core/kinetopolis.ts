@@ -47,3 +47,16 @@ export const Kinetopolis = Object.freeze({ transportTypes, sortby });
 export function isSortCriterion(value: unknown): value is SortCriterion {
   return typeof value === "string" && (SORT_CRITERIA as readonly string[]).includes(value);
 }
+
+/**
+ * The fields of a trip statistics record as `GET /api/trips` serves it, in the order of its
+ * "rows" form and of the dashboard's CSV: the server and the dashboard read this one list.
+ */
+export const TRIP_FIELDS = [
+  "origin",
+  "destination",
+  "date",
+  "duration",
+  "distance",
+  "name",
+] as const;

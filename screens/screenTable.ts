@@ -1,3 +1,4 @@
+import { whenIdle } from "../core";
 import { backendViewScreen } from "./backendView";
 import { notFoundScreen } from "./frame/notFound";
 import type { ScreenTable } from "./frame/router";
@@ -19,11 +20,6 @@ export interface Screens {
   preloadResults: () => Promise<unknown>;
 }
 
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: 3000 });
-  else setTimeout(step, 1000);
-}
-
 /**
  * The screen shown for each path. "/search" and the short pages come with the first script;
  * results load on first use (fetched while the user types), the map after the results.
@@ -36,7 +32,7 @@ export function makeScreenTable(needs: ScreenNeeds): Screens {
   const results: LazyScreen = lazyScreen(async () => {
     const [screen] = await Promise.all([import("./results"), needs.results()]);
     // The map is the screen after this one: it is fetched while the list is being read.
-    whenIdle(() => void map.preload().catch(() => {}));
+    whenIdle(() => void map.preload().catch(() => {}), 3000, 1000);
     return screen.resultsScreen;
   });
   const table: ScreenTable = Object.freeze({

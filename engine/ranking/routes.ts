@@ -1,5 +1,5 @@
 import { appState, log, TRANSPORT_TYPES } from "../../core";
-import type { OptionsTable, TransportType, TravelOption } from "../../core";
+import type { TransportType, TravelOption } from "../../core";
 import { dropOutliers } from "./outliers";
 import { roundHalfUp } from "./rounding";
 import { getSorter, sortStably } from "./sorters";
@@ -29,7 +29,7 @@ function rank(key: TransportType, option: TravelOption): RankedOption {
 export function routes(): RankedOption[] {
   const sorter = getSorter(appState.get("sort-by"));
   // Only looked at: the filter and the rounding make their own objects.
-  const table = appState.peek("distances") as OptionsTable | undefined;
+  const table = appState.peek("distances");
   if (!table) return [];
   try {
     const kept = dropOutliers(table);

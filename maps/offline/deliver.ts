@@ -8,7 +8,11 @@ export interface DeliverySettings {
   random: () => number;
 }
 
-type Answer<R> = { reply: R | null; status: MapsStatus };
+/** A reply and its status, as a callback is given them. */
+export interface Answer<R> {
+  reply: R | null;
+  status: MapsStatus;
+}
 
 /**
  * Answers a callback later, never in the caller's turn: simulated latency, jitter and failures

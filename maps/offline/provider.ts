@@ -4,23 +4,18 @@ import type {
   DistanceMatrixRequest,
   MapOptions,
   MapsService,
-  MapsStatus,
   MapView,
 } from "../types";
-import type { RoutingAnswer } from "./routing/worker/local";
+import { loadOnce } from "../../core";
 import { attachAutocomplete } from "./places/entry/autocomplete";
-import { deliver, type DeliverySettings } from "./deliver";
+import { deliver, type Answer, type DeliverySettings } from "./deliver";
 import { loadedGazetteer, whenGazetteer } from "./places/gazetteer";
 import { reverseGeocode } from "./places/addresses/geocode";
 
 // The worker's client (and comlink) come with the first trip request too, not with the first
 // script. Imported once: each dynamic import goes through the bundler's preload check again.
-let client: Promise<typeof import("./routing/worker/client")> | null = null;
-const routingBackend = () =>
-  (client ??= import("./routing/worker/client").catch((error: unknown) => {
-    client = null;
-    throw error;
-  })).then((m) => m.routingBackend());
+const client = loadOnce(() => import("./routing/worker/client"));
+const routingBackend = () => client().then((m) => m.routingBackend());
 
 export interface OfflineSettings {
   /** Mean simulated latency of a reply, milliseconds (0: next turn of the event loop). */
@@ -64,7 +59,7 @@ export function offlineProvider(
   const s = checkedSettings(settings);
   // A run asks some matrices twice at once (the car's and the taxi's, the walk's and the
   // bicycle's): one computation answers both, each with a reply of its own.
-  const computing = new Map<string, Promise<RoutingAnswer<DistanceMatrixReply>>>();
+  const computing = new Map<string, Promise<Answer<DistanceMatrixReply>>>();
   const matrix = (request: DistanceMatrixRequest) => {
     const key = JSON.stringify(request) ?? "";
     const running = computing.get(key);
@@ -84,7 +79,7 @@ export function offlineProvider(
     route(request, callback) {
       const nowMs = s.now().getTime();
       // The worker answers with a copy: the reply names the caller's own request, as a service's does.
-      const own = (answer: { reply: DirectionsReply | null; status: MapsStatus }) =>
+      const own = (answer: Answer<DirectionsReply>) =>
         answer.reply ? { ...answer, reply: { ...answer.reply, request } } : answer;
       deliver(
         s,

@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import { classMap } from "lit-html/directives/class-map.js";
-import { appState, isPlace, type PlaceValue, type SortCriterion } from "../../core";
+import { appState, isPlace, type SortCriterion } from "../../core";
 import type { RankedOption } from "../../engine";
 import { _ } from "../i18n";
 import { tripQuery } from "../trip/tripAddress";
@@ -17,8 +17,8 @@ export function chooseOption(type: RankedOption["type"]): void {
 
 /** The address of the map of an option: the trip with the option's transport type. */
 function mapAddress(type: RankedOption["type"]): string {
-  const from = appState.peek("from") as PlaceValue | undefined;
-  const to = appState.peek("to") as PlaceValue | undefined;
+  const from = appState.peek("from");
+  const to = appState.peek("to");
   const sortBy = appState.get("sort-by");
   return isPlace(from) && isPlace(to) && sortBy
     ? `/map${tripQuery({ from, to, sortBy, mode: type })}`

@@ -105,10 +105,10 @@ export function notShownText(item: NotShown): string {
  */
 export function whyNotLine() {
   const settled = appState.peek("run-state")?.settled ?? false;
-  const table = (appState.peek("distances") ?? {}) as OptionsTable;
+  const table = appState.peek("distances") ?? {};
   const places = {
-    from: appState.peek("from") as PlaceValue | undefined,
-    to: appState.peek("to") as PlaceValue | undefined,
+    from: appState.peek("from"),
+    to: appState.peek("to"),
   };
   const items = settled ? notShown(table, places, true) : [];
   return html`<p class="why-not ${_("lang")} ${items.length > 0 ? "shown" : ""}" role="status">

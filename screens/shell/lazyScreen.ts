@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { appState } from "../../core";
+import { appState, loadOnce } from "../../core";
 import type { Screen } from "../frame/screen";
 import { currentLanguage } from "../i18n";
 
@@ -31,21 +31,11 @@ export interface LazyScreen extends Screen {
  * loaded it renders and starts as if it had been there, unless the user has already left.
  */
 export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
-  let loading: Promise<Screen> | null = null;
   let screen: Screen | null = null;
   // Each showing gets a number, so that a load finishing after the user left starts nothing.
   let showing = 0;
   let shownAs = -1;
-  const preload = () => {
-    loading ??= load().then(
-      (loaded) => (screen = loaded),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(() => load().then((loaded) => (screen = loaded)));
   return {
     preload,
     render: () => {

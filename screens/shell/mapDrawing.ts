@@ -1,3 +1,4 @@
+import { loadOnce } from "../../core";
 import type { MapOptions, MapView } from "../../maps";
 
 type MapMaker = (element: HTMLElement, options: MapOptions) => MapView;
@@ -35,21 +36,13 @@ export function offlineMapDrawing(tiles: TileSettings): {
   load(): Promise<void>;
 } {
   let maker: MapMaker | null = null;
-  let loading: Promise<void> | null = null;
   return {
     createMap: (element, options) => (maker ? maker(element, options) : standIn()),
-    load() {
-      loading ??= import("../../maps/offline/draw/leafletMap").then(
-        ({ createLeafletMap, setOfflineTiles }) => {
-          setOfflineTiles(tiles);
-          maker = createLeafletMap;
-        },
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: loadOnce(() =>
+      import("../../maps/offline/draw/leafletMap").then(({ createLeafletMap, setOfflineTiles }) => {
+        setOfflineTiles(tiles);
+        maker = createLeafletMap;
+      }),
+    ),
   };
 }

@@ -1,11 +1,5 @@
 import { dequal } from "dequal";
-import {
-  appState,
-  isPlace,
-  type PlaceRecord,
-  type PlaceValue,
-  type TransportType,
-} from "../../core";
+import { appState, isPlace, type PlaceRecord, type TransportType } from "../../core";
 import type { LabelKey } from "../i18n";
 import { setPrettyAddressSession } from "../placeEntry/prettyAddress";
 import { asInAddress, carriesTrip, readTrip, tripQuery, type TripInAddress } from "./tripAddress";
@@ -71,8 +65,8 @@ export function takeTripFromAddress(pathname: string, search: string): string {
 export function currentAddressQuery(path: string): string {
   if (path !== "/results" && path !== "/map") return "";
   // Only looked at, after every write the screens follow.
-  const from = appState.peek("from") as PlaceValue | undefined;
-  const to = appState.peek("to") as PlaceValue | undefined;
+  const from = appState.peek("from");
+  const to = appState.peek("to");
   const sortBy = appState.get("sort-by");
   if (!isPlace(from) || !isPlace(to) || !sortBy) return "";
   if (path === "/results") return tripQuery({ from, to, sortBy });

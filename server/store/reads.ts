@@ -1,12 +1,6 @@
-/** The fields of a trip statistics record, in the order of the "rows" form. */
-export const TRIP_FIELDS = [
-  "origin",
-  "destination",
-  "date",
-  "duration",
-  "distance",
-  "name",
-] as const;
+import { TRIP_FIELDS } from "../../core/kinetopolis";
+
+export { TRIP_FIELDS };
 
 /**
  * How a page writes its records: "objects" as `{"origin": …, …}`, "rows" as arrays of the values

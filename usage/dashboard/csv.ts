@@ -1,14 +1,6 @@
 import { csvFormat } from "d3";
+import { TRIP_FIELDS } from "../../core";
 import type { TripRecord } from "./trips";
-
-export const CSV_COLUMNS = [
-  "origin",
-  "destination",
-  "date",
-  "duration",
-  "distance",
-  "name",
-] as const;
 
 // Addresses come from anonymous travellers; a cell that a spreadsheet would read as a formula
 // is written as text (OWASP's advice on CSV injection).
@@ -26,6 +18,6 @@ export function tripsCsv(records: readonly TripRecord[]): string {
       distance: String(r.distance),
       name: asText(r.name),
     })),
-    [...CSV_COLUMNS],
+    [...TRIP_FIELDS],
   );
 }

@@ -1,3 +1,4 @@
+import { TRIP_FIELDS } from "../../core";
 import type { TripRecord } from "./trips";
 
 /** Trips asked for in one request: the server pages its answer, and the screen counts them in. */
@@ -55,11 +56,9 @@ function isRowsPage(body: unknown): body is RowsPage {
   );
 }
 
-const FIELDS = ["origin", "destination", "date", "duration", "distance", "name"] as const;
-
 /** The trips of a rows page, or null when it lacks one of their fields. */
 function tripsOf(page: RowsPage): TripRecord[] | null {
-  const at = FIELDS.map((field) => page.fields.indexOf(field));
+  const at = TRIP_FIELDS.map((field) => page.fields.indexOf(field));
   if (at.some((i) => i < 0)) return null;
   const [origin, destination, date, duration, distance, name] = at as number[];
   return page.rows.map(

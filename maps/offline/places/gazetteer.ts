@@ -98,6 +98,14 @@ function middleOf(lines: LatLng[][]): LatLng {
   return points[Math.floor(points.length / 2)]!;
 }
 
+/** The names and the city of a street or a bus stop of the columns; throws naming it when one is amiss. */
+function namedIn(en: unknown, he: unknown, city: unknown, cities: Bilingual[], row: string) {
+  const c = cities[city as number];
+  if ((en !== null && typeof en !== "string") || typeof he !== "string" || !c)
+    fail(`expected an English name or null, a Hebrew name and a city for ${row}`, [en, he, city]);
+  return { name: { en: en ?? he, he }, hasEnglish: en !== null, city: c };
+}
+
 /** Street `i` of the columns; its positions start from `origin`. */
 function parseStreet(
   cols: StreetColumns,
@@ -114,9 +122,7 @@ function parseStreet(
     cols.numbers[i],
   ];
   const row = `street ${i}`;
-  const c = cities[city!];
-  if ((en !== null && typeof en !== "string") || typeof he !== "string" || !c)
-    fail(`expected an English name or null, a Hebrew name and a city for ${row}`, [en, he, city]);
+  const named = namedIn(en, he, city, cities, row);
   if (!Array.isArray(points) || !Array.isArray(counts) || counts.length === 0)
     fail(`expected points and lines on ${row}`, [points, counts]);
   let [lat, lng] = origin;
@@ -143,9 +149,7 @@ function parseStreet(
     houses.push({ number: n, lat: hLat / COORD_SCALE, lng: hLng / COORD_SCALE });
   }
   return {
-    name: { en: en ?? he, he },
-    hasEnglish: en !== null,
-    city: c,
+    ...named,
     aliases: strings(cols.aliases[i]),
     lines,
     numbers: houses,
@@ -222,11 +226,8 @@ function parseStops(
   let first = 0;
   const places: GazetteerPlace[] = [];
   for (let i = 0; i < count; i++) {
-    const [en, he, city] = [cols.en[i], cols.he[i], cols.city[i]];
     const row = `stop ${i}`;
-    const c = cities[city!];
-    if ((en !== null && typeof en !== "string") || typeof he !== "string" || !c)
-      fail(`expected an English name or null, a Hebrew name and a city for ${row}`, [en, he, city]);
+    const { name, hasEnglish, city } = namedIn(cols.en[i], cols.he[i], cols.city[i], cities, row);
     lat += scaled(cols.at[2 * i], row);
     lng += scaled(cols.at[2 * i + 1], row);
     const steps = list(cols.codes[i]);
@@ -238,15 +239,21 @@ function parseStops(
     const names = codes.map(String);
     const fields = {
       kind: PLACE_KINDS.busStop,
-      name: { en: en ?? he, he },
-      hasEnglish: en !== null,
+      name,
+      hasEnglish,
       location: { lat: lat / COORD_SCALE, lng: lng / COORD_SCALE },
       // The first code is in the address; the others are names to type.
       aliases: names.slice(1),
     };
     const number = cols.number[i] ?? 0;
     places.push(
-      placeOf(fields, c, streetOf(streets, cols.street[i] ?? -1, row), number, stopDetail(names)),
+      placeOf(
+        fields,
+        city,
+        streetOf(streets, cols.street[i] ?? -1, row),
+        number,
+        stopDetail(names),
+      ),
     );
   }
   return places;

@@ -131,6 +131,14 @@ export function checkGazetteer(data: unknown, file: string, text?: string): Find
   const streetCount = streets?.he.length ?? 0;
   const stopCount = stops?.he.length ?? 0;
   const cityOk = (c: unknown): boolean => Number.isInteger(c) && cities[c as number] !== undefined;
+  // Streets and stops alike: names that a short address can be cut from at its commas.
+  const expectNames = (record: string, en: unknown, he: unknown) =>
+    f.expect(
+      isName(he) && (en === null || isName(en)),
+      record,
+      "names",
+      "a Hebrew name, and an English one or null, without commas",
+    );
   const streetOk = (s: unknown): boolean =>
     s === -1 || (Number.isInteger(s) && (s as number) >= 0 && (s as number) < streetCount);
 
@@ -139,12 +147,7 @@ export function checkGazetteer(data: unknown, file: string, text?: string): Find
   for (let i = 0; i < streetCount; i++) {
     const [en, he, city] = [streets!.en[i], streets!.he[i], streets!.city[i]];
     const record = `street ${i} (${String(he)})`;
-    f.expect(
-      isName(he) && (en === null || isName(en)),
-      record,
-      "names",
-      "a Hebrew name, and an English one or null, without commas",
-    );
+    expectNames(record, en, he);
     f.expect(cityOk(city), record, "city", `no city ${String(city)}`);
     const key = `${String(city)}|${String(he)}`;
     f.expect(
@@ -226,12 +229,7 @@ export function checkGazetteer(data: unknown, file: string, text?: string): Find
         stops.codes[i],
       ];
       const record = `stop ${i} (${String(he)})`;
-      f.expect(
-        isName(he) && (en === null || isName(en)),
-        record,
-        "names",
-        "a Hebrew name, and an English one or null, without commas",
-      );
+      expectNames(record, en, he);
       f.expect(cityOk(city), record, "city", `no city ${String(city)}`);
       f.expect(streetOk(street), record, "street-ref", `no street ${String(street)}`);
       const ordered =

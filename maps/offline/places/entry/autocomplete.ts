@@ -5,12 +5,15 @@ import type {
   MapView,
   PickedPlace,
 } from "../../../types";
+import { whenIdle } from "../../../../core";
 import { injectAutocompleteStyle } from "./autocompleteStyle";
 import { onGazetteer, whenGazetteer, type Lang } from "../gazetteer";
 import { hasHebrew, hasLatin } from "../search/normalize";
 import { prepareSearch, searchPlaces, type Suggestion } from "../search/search";
 
 const MAX_SUGGESTIONS = 5;
+/** The longest the gazetteer and its index wait for an idle moment, ms. */
+const IDLE_WAIT_MS = 2000;
 const COUNT_TEXT: Record<Lang, (n: number) => string> = {
   en: (n) => (n === 0 ? "No suggestions" : n === 1 ? "1 suggestion" : `${n} suggestions`),
   he: (n) => (n === 0 ? "אין הצעות" : n === 1 ? "הצעה אחת" : `${n} הצעות`),
@@ -219,18 +222,13 @@ export function attachAutocomplete(
   // The gazetteer is fetched once the page is idle, or when the field is first touched: its
   // parsing must not hold up the first paint. The search index is then built while the page is
   // idle, not on the first letter typed.
-  const view = input.ownerDocument.defaultView;
-  const whenIdle = (step: () => void) => {
-    if (view && "requestIdleCallback" in view) view.requestIdleCallback(step, { timeout: 2000 });
-    else setTimeout(step, 0);
-  };
   // Asked again at each focus: a fetch that failed is tried anew, one under way is shared.
   const fetchGazetteer = () => {
     void whenGazetteer().then((g) => {
-      if (g) whenIdle(() => void prepareSearch(g));
+      if (g) whenIdle(() => void prepareSearch(g), IDLE_WAIT_MS);
     });
   };
-  whenIdle(fetchGazetteer);
+  whenIdle(fetchGazetteer, IDLE_WAIT_MS);
 
   input.addEventListener("input", onInput);
   input.addEventListener("keydown", onKey);

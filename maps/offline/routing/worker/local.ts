@@ -2,22 +2,19 @@ import type {
   DirectionsReply,
   DistanceMatrixReply,
   DistanceMatrixRequest,
-  MapsStatus,
   RouteRequest,
 } from "../../../types";
+import type { Answer } from "../../deliver";
+// By its path: the worker needs this helper, not the rest of core.
+import { loadOnce } from "../../../../core/later";
 import { whenGazetteer } from "../../places/gazetteer";
-
-export interface RoutingAnswer<R> {
-  reply: R | null;
-  status: MapsStatus;
-}
 
 /** The routes and matrices of the offline provider, computed wherever the backend lives. */
 export interface RoutingBackend {
   /** Resolves once the street and transit data are loaded; rejects when they cannot be had. */
   ready(): Promise<void>;
-  matrix(request: DistanceMatrixRequest): Promise<RoutingAnswer<DistanceMatrixReply>>;
-  directions(request: RouteRequest, nowMs: number): Promise<RoutingAnswer<DirectionsReply>>;
+  matrix(request: DistanceMatrixRequest): Promise<Answer<DistanceMatrixReply>>;
+  directions(request: RouteRequest, nowMs: number): Promise<Answer<DirectionsReply>>;
 }
 
 // The routing code and the street and transit data come with the first trip request: the
@@ -30,13 +27,7 @@ function loadRouting() {
   ]).then(([{ distanceMatrix }, { directions }, world]) => ({ distanceMatrix, directions, world }));
 }
 
-// Loaded once; a failed load is tried again by the next request.
-let loaded: ReturnType<typeof loadRouting> | null = null;
-const routing = () =>
-  (loaded ??= loadRouting().catch((error: unknown) => {
-    loaded = null;
-    throw error;
-  }));
+const routing = loadOnce(loadRouting);
 
 /** The backend on the calling thread: in Node, and where no worker can be started. */
 export const localRouting: RoutingBackend = {
