@@ -35,15 +35,15 @@ export async function freePort(): Promise<number> {
 
 /** Starts the built app's server on env.PORT or a free port, with its own data folder. */
 export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
-  // A fixed PORT lets a test restart the server where its clients expect it.
-  const port = env.PORT ? Number(env.PORT) : await freePort();
+  // A fixed PORT lets a test restart the server where its clients expect it; otherwise the
+  // server takes a free port itself (one chosen here could be taken before it binds it).
   const dataDir =
     env.KINETOPOLIS_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), "kinetopolis-e2e-"));
   const child = spawn("npx", ["tsx", "server/main.ts"], {
     env: {
       ...process.env,
       HOST: "127.0.0.1",
-      PORT: String(port),
+      PORT: "0",
       KINETOPOLIS_DATA_DIR: dataDir,
       ...env,
     },
@@ -54,22 +54,24 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   let out = "";
   child.stdout?.on("data", (d: Buffer) => (out += d.toString()));
   child.stderr?.on("data", (d: Buffer) => (out += d.toString()));
-  const url = `http://127.0.0.1:${port}`;
+  // Only our server's own line says where it listens: another server answering on the port
+  // must not pass for it.
+  let url = "";
   const deadline = Date.now() + 30000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${out}`);
+    url ||= /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1] ?? "";
     try {
-      const res = await fetch(`${url}/healthz`);
-      if (res.ok) break;
+      if (url && (await fetch(`${url}/healthz`)).ok) break;
     } catch {
-      // not listening yet
+      // not answering yet
     }
     if (Date.now() > deadline) throw new Error(`server did not start:\n${out}`);
     await new Promise((r) => setTimeout(r, 100));
   }
   return {
     url,
-    port,
+    port: Number(new URL(url).port),
     dataDir,
     process: child,
     output: () => out,
