@@ -30,11 +30,13 @@ const SHARES: [RegExp, string][] = [
   [/(^|\/)(engine|geodata)\/|node_modules\/kdbush/, "estimators"],
   [/core\/appState\.ts$|node_modules\/dequal/, "app state"],
   [/core\/log\.ts$/, "console lines"],
+  // The worker's client is the page's side of a request, wherever the routes are computed.
+  [/maps\/offline\/routing\/worker\/|node_modules\/comlink/, "maps requests"],
   [/maps\/offline\/(routing|places)\/|node_modules\/(ngraph|flatbush)/, "routing on the page"],
-  [/(^|\/)maps\/|node_modules\/comlink|screens\/trip\/runTracker/, "maps requests"],
+  [/(^|\/)maps\/|screens\/trip\/runTracker/, "maps requests"],
 ];
 const SCREENS = "the screens' drawing";
-const RUN_SHARES = SHARES.map(([, name]) => name);
+const RUN_SHARES = [...new Set(SHARES.map(([, name]) => name))];
 
 type SourceOf = (node: ProfileNode) => string | null;
 
@@ -127,10 +129,13 @@ const COUNT_LINES = `(() => { const log = console.log.bind(console); window.__li
   console.log = (...parts) => { window.__lines++; log(...parts); }; })();`;
 
 /** Runs shown one after another on one page, between the search and the results screen. */
-async function measureRuns(page: RunPage): Promise<Measured> {
+async function measureRuns(
+  page: RunPage,
+  rate: number = SLOW_PROFILE.cpuSlowdown,
+): Promise<Measured> {
   await page.waitFor(".results-list.settled");
   await page.send("Performance.enable");
-  await page.send("Emulation.setCPUThrottlingRate", { rate: SLOW_PROFILE.cpuSlowdown });
+  await page.send("Emulation.setCPUThrottlingRate", { rate });
   await page.send("Profiler.enable");
   await page.send("Profiler.setSamplingInterval", { interval: 100 });
   const taskSeconds = async () =>
@@ -198,14 +203,14 @@ async function inspectedRuns(browser: Browser, url: string, setup: Setup): Promi
 }
 
 /** The same runs on a page whose console nobody reads, as on a phone: lines are written, not shown. */
-async function quietRuns(port: number, url: string): Promise<Measured> {
+async function quietRuns(port: number, url: string, rate?: number): Promise<Measured> {
   const cdp = await Cdp.connect(port);
   const page = await quietPage(cdp);
   try {
     await page.send("Page.enable");
     await page.send("Page.addScriptToEvaluateOnNewDocument", { source: COUNT_LINES });
     await page.send("Page.navigate", { url: url + TRIP });
-    return await measureRuns(page);
+    return await measureRuns(page, rate);
   } finally {
     await page.close();
     cdp.close();
@@ -224,7 +229,8 @@ export default async function browserRunBench(): Promise<void> {
         "run: the page's main-thread time for the estimators, app state, console lines, maps requests\n" +
         "(the console read as by an open inspector, except on the last line)\n" +
         "(and the routes, where the page computes them); showing: the whole results screen, run and drawing\n" +
-        "(the reference loop is the same fixed work on the same page: it takes longer when the machine is busy)\n",
+        "(the reference loop is the same fixed work on the same page: it takes longer when the machine is busy)\n" +
+        "(the last line: the quiet run without the slow-down, its figures times four, for comparison)\n",
     );
     const setups: Setup[] = [
       {
@@ -243,15 +249,18 @@ export default async function browserRunBench(): Promise<void> {
         routingOnPage: false,
       },
     ];
-    const report = (name: string, { costs, referenceMs }: Measured) => {
-      const run = costs.map((c) => RUN_SHARES.reduce((sum, n) => sum + c.shares.get(n)!, 0));
+    // `scale` multiplies the unthrottled figures, for a side-by-side look at 4×.
+    const report = (name: string, { costs, referenceMs }: Measured, scale = 1) => {
+      const run = costs.map(
+        (c) => scale * RUN_SHARES.reduce((sum, n) => sum + c.shares.get(n)!, 0),
+      );
       process.stdout.write(
-        `${name.padEnd(46)} run ${ms(run)} ms  showing: task ${ms(costs.map((c) => c.taskMs))} ms, ` +
-          `wall ${ms(costs.map((c) => c.wallMs))} ms\n  ` +
+        `${name.padEnd(46)} run ${ms(run)} ms  showing: task ${ms(costs.map((c) => scale * c.taskMs))} ms, ` +
+          `wall ${ms(costs.map((c) => scale * c.wallMs))} ms\n  ` +
           [...RUN_SHARES, SCREENS]
-            .map((n) => `${n} ${median(costs.map((c) => c.shares.get(n)!)).toFixed(1)}`)
+            .map((n) => `${n} ${median(costs.map((c) => scale * c.shares.get(n)!)).toFixed(1)}`)
             .join(", ") +
-          ` ms; machine speed: the reference loop ${referenceMs.toFixed(1)} ms\n`,
+          ` ms; machine speed: the reference loop ${(scale * referenceMs).toFixed(1)} ms\n`,
       );
     };
     for (const setup of setups) report(setup.name, await inspectedRuns(browser, app.url, setup));
@@ -259,6 +268,14 @@ export default async function browserRunBench(): Promise<void> {
     const quiet = await launchChrome();
     try {
       report("now, with nobody reading the console", await quietRuns(quiet.port, app.url));
+      // The throttled figure swings with the machine and with where the throttle's pauses
+      // fall; the same run unthrottled, times four, is steadier from one bench to the next.
+      const fast = await quietRuns(quiet.port, app.url, 1);
+      report(
+        `the same unthrottled, times ${SLOW_PROFILE.cpuSlowdown}`,
+        fast,
+        SLOW_PROFILE.cpuSlowdown,
+      );
     } finally {
       await quiet.kill();
     }

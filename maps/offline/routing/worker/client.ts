@@ -13,8 +13,11 @@ function startWorker(): Promise<RoutingBackend> {
   // Each property read of comlink's proxy makes a proxy of its own (and registers it for
   // clean-up); the methods are read once, not at every request.
   const { ready, matrix, directions } = wrapped;
+  // The worker keeps its data once loaded, so the screens' later "ready?" (one at every
+  // results screen) needs no trip to it.
+  const loaded = ready();
   const remote: RoutingBackend = {
-    ready: () => ready(),
+    ready: () => loaded,
     matrix: (request) => matrix(request),
     directions: (request, nowMs) => directions(request, nowMs).then(unpackPositions),
   };
@@ -25,7 +28,7 @@ function startWorker(): Promise<RoutingBackend> {
       reject(new WorkerStartError(event.message || "the routing worker did not start"));
     };
     worker.addEventListener("error", broken, { once: true });
-    remote.ready().then(
+    loaded.then(
       () => {
         worker.removeEventListener("error", broken);
         resolve(remote);
