@@ -73,6 +73,24 @@ describe("offline provider replies", () => {
     }
   });
 
+  it("answers the callers of one computation one after another, before what their callbacks start", async () => {
+    const service = make();
+    const order: string[] = [];
+    const asked = ["car", "taxi"].map((who) =>
+      ask((cb) =>
+        service.getDistanceMatrix(matrix([TLV], [JAFFA], "DRIVING"), (reply, status) => {
+          order.push(who);
+          // The results list would recompute here, after the current callback.
+          queueMicrotask(() => order.push(`after ${who}`));
+          cb(reply, status);
+        }),
+      ),
+    );
+    await Promise.all(asked);
+    await Promise.resolve();
+    expect(order).toEqual(["car", "taxi", "after car", "after taxi"]);
+  });
+
   it("delivers late replies in any order under simulated latency", async () => {
     vi.useFakeTimers();
     const delays = [0.9, 0.1];

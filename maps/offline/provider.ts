@@ -69,7 +69,9 @@ export function offlineProvider(
     computing.set(key, answer);
     const done = () => computing.delete(key);
     answer.then(done, done);
-    return answer;
+    // One step from the shared answer, as the later callers' copies are: the callers of one
+    // computation are answered one after another, before whatever their callbacks start.
+    return answer.then((own) => own);
   };
   return {
     name: "offline",
