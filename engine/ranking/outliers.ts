@@ -4,22 +4,32 @@ import type { OptionsTable, TransportType, TravelOption } from "../../core";
 type Entries = [TransportType, TravelOption][];
 type Figure = "duration" | "distance";
 
-function figuresOf(table: OptionsTable, field: Figure): number[] {
-  return Object.values(table).map((option) => option[field] as number);
+function figuresOf(options: readonly TravelOption[], field: Figure): number[] {
+  return options.map((option) => option[field] as number);
+}
+
+// The sums run in table order, so every way of reaching them gives the same bits.
+function meanOf(values: readonly number[]): number {
+  let sum = 0;
+  for (const v of values) sum += v;
+  return sum / values.length;
+}
+
+function deviationPlusMeanOf(values: readonly number[]): number {
+  const mean = meanOf(values);
+  let squares = 0;
+  for (const v of values) squares += (v - mean) ** 2;
+  return Math.sqrt(squares / values.length) + mean;
 }
 
 /** Mean of a figure over every entry of the table; NaN for an empty table or a missing figure. */
 export function average(table: OptionsTable, field: Figure): number {
-  const values = figuresOf(table, field);
-  return values.reduce((sum, v) => sum + v, 0) / values.length;
+  return meanOf(figuresOf(Object.values(table), field));
 }
 
 /** Population standard deviation of a figure over the table, plus its mean. */
 export function standardDeviationPlusAverage(table: OptionsTable, field: Figure): number {
-  const values = figuresOf(table, field);
-  const mean = average(table, field);
-  const variance = values.reduce((sum, v) => sum + (v - mean) ** 2, 0) / values.length;
-  return Math.sqrt(variance) + mean;
+  return deviationPlusMeanOf(figuresOf(Object.values(table), field));
 }
 
 /** Why the filter dropped an option: which of its limits the option went over. */
@@ -48,13 +58,16 @@ export interface OutlierVerdict {
  * from the whole copy, the options about to be dropped included.
  */
 export function judgeOutliers(table: OptionsTable): OutlierVerdict {
-  const durationLimit = 2 * average(table, "duration");
+  // The results list judges the table at every reply: its entries are listed once.
+  const entries = Object.entries(table) as Entries;
+  const options = entries.map(([, option]) => option);
+  const durationLimit = 2 * meanOf(figuresOf(options, "duration"));
   // An entry without a distance (the shuttle back) makes a distance limit meaningless.
-  const everyDistance = Object.values(table).every((option) => option.distance !== undefined);
-  const distanceLimit = everyDistance ? standardDeviationPlusAverage(table, "distance") : NaN;
+  const everyDistance = options.every((option) => option.distance !== undefined);
+  const distanceLimit = everyDistance ? deviationPlusMeanOf(figuresOf(options, "distance")) : NaN;
   const kept: OptionsTable = {};
   const dropped: DroppedOption[] = [];
-  for (const [key, option] of Object.entries(table) as Entries) {
+  for (const [key, option] of entries) {
     if (option.duration > durationLimit) {
       dropped.push({ type: key, reason: "duration", value: option.duration, limit: durationLimit });
     } else if (option.distance !== undefined && option.distance > distanceLimit) {

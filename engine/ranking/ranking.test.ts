@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { silenceLog, setLogSink } from "../../core";
 import type { OptionsTable, TravelOption } from "../../core";
@@ -68,6 +69,25 @@ describe("average and standardDeviationPlusAverage", () => {
   it("are no numbers for an empty table", () => {
     expect(average({}, "duration")).toBeNaN();
     expect(standardDeviationPlusAverage({}, "distance")).toBeNaN();
+  });
+
+  it("give the outlier filter the limits of the plain formulas, to the last bit", () => {
+    const mean = (v: number[]) => v.reduce((sum, x) => sum + x, 0) / v.length;
+    const figure = fc.double({ min: 0, max: 500, noNaN: true });
+    fc.assert(
+      fc.property(fc.array(fc.tuple(figure, figure), { maxLength: KEYS.length }), (figures) => {
+        const table = tableOf(...figures.map(([d, km]) => option(d, km)));
+        const durations = figures.map(([d]) => d);
+        const kms = figures.map(([, km]) => km);
+        const m = mean(kms);
+        const deviation = Math.sqrt(kms.reduce((sum, x) => sum + (x - m) ** 2, 0) / kms.length);
+        const verdict = judgeOutliers(table);
+        expect(verdict.durationLimit).toBe(2 * mean(durations));
+        expect(verdict.distanceLimit).toBe(deviation + m);
+        expect(average(table, "duration")).toBe(mean(durations));
+        expect(standardDeviationPlusAverage(table, "distance")).toBe(deviation + m);
+      }),
+    );
   });
 });
 

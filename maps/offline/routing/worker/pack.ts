@@ -57,12 +57,17 @@ export function unpackPositions<T>(value: T): T {
     return positions as T;
   }
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unpackPositions(value[i]);
+    for (let i = 0; i < value.length; i++) value[i] = unpackInner(value[i]);
     return value;
   }
   if (isPlain(value)) {
     const record: Record<string, unknown> = value;
-    for (const key of Object.keys(record)) record[key] = unpackPositions(record[key]);
+    for (const key in record) record[key] = unpackInner(record[key]);
   }
   return value;
 }
+
+// The page unpacks one route reply a run, in code that never warms up: its texts and numbers
+// are passed over without a call each.
+const unpackInner = (value: unknown) =>
+  typeof value === "object" && value !== null ? unpackPositions(value) : value;
