@@ -230,7 +230,7 @@ export default async function browserRunBench(): Promise<void> {
         "(the console read as by an open inspector, except on the last line)\n" +
         "(and the routes, where the page computes them); showing: the whole results screen, run and drawing\n" +
         "(the reference loop is the same fixed work on the same page: it takes longer when the machine is busy)\n" +
-        "(the last line: the quiet run without the slow-down, its figures times four, for comparison)\n",
+        `(the last line: the quiet run without the slow-down, its figures times ${SLOW_PROFILE.cpuSlowdown}, for comparison)\n`,
     );
     const setups: Setup[] = [
       {
@@ -268,8 +268,8 @@ export default async function browserRunBench(): Promise<void> {
     const quiet = await launchChrome();
     try {
       report("now, with nobody reading the console", await quietRuns(quiet.port, app.url));
-      // The throttled figure swings with the machine and with where the throttle's pauses
-      // fall; the same run unthrottled, times four, is steadier from one bench to the next.
+      // The throttled run swings from bench to bench more than fixed work does; the same run
+      // unthrottled, times the slow-down, is steadier.
       const fast = await quietRuns(quiet.port, app.url, 1);
       report(
         `the same unthrottled, times ${SLOW_PROFILE.cpuSlowdown}`,

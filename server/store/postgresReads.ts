@@ -1,5 +1,6 @@
 import type pg from "pg";
-import { TRIP_FIELDS, type RecordReads } from "./reads";
+import { TRIP_FIELDS } from "../../core/kinetopolis";
+import type { RecordReads } from "./reads";
 import { TRIPS, TRIPS_WRITE_LOCK } from "./schema";
 
 /** The read side of the PostgreSQL store on `pool`. */

@@ -1,7 +1,3 @@
-import { TRIP_FIELDS } from "../../core/kinetopolis";
-
-export { TRIP_FIELDS };
-
 /**
  * How a page writes its records: "objects" as `{"origin": …, …}`, "rows" as arrays of the values
  * in the order of TRIP_FIELDS, a third fewer bytes to send and to parse.

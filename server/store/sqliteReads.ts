@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
-import { TRIP_FIELDS, type RecordReads, type TripsPage } from "./reads";
+import { TRIP_FIELDS } from "../../core/kinetopolis";
+import type { RecordReads, TripsPage } from "./reads";
 import { TRIPS } from "./schema";
 
 /** The read side of the SQLite store on `db`. */

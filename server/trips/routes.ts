@@ -1,6 +1,7 @@
 import { Readable } from "node:stream";
 import type { FastifyInstance } from "fastify";
-import { TRIP_FIELDS, type RecordReads } from "../store/reads";
+import { TRIP_FIELDS } from "../../core/kinetopolis";
+import type { RecordReads } from "../store/reads";
 import { plannerAccess } from "./access";
 import { readTripsQuery, type TripsQuery } from "./query";
 

@@ -18,7 +18,7 @@ function startWorker(): Promise<RoutingBackend> {
   const loaded = ready();
   const remote: RoutingBackend = {
     ready: () => loaded,
-    matrix: (request) => matrix(request),
+    matrix,
     directions: (request, nowMs) => directions(request, nowMs).then(unpackPositions),
   };
   return new Promise<RoutingBackend>((resolve, reject) => {
