@@ -158,14 +158,17 @@ async function measureRuns(
     await page.evaluate("history.back()");
     await page.waitFor(".results-list.settled");
     const wallMs = Date.now() - start;
-    // Lines written when the page is idle belong to the run too.
+    // Lines written a moment later, when the page is idle, belong to the run too.
+    const linesEnd = Date.now() + 5000;
+    while ((await page.evaluate<number>("window.__lines")) === linesBefore) {
+      if (Date.now() > linesEnd) throw new Error("the run wrote no console lines");
+      await new Promise((r) => setTimeout(r, 20));
+    }
     await page.evaluate(
-      "new Promise((done) => (window.requestIdleCallback ?? setTimeout)(() => done(null)))",
+      "new Promise((done) => setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => done(null)), 100))",
     );
     const taskMs = ((await taskSeconds()) - before) * 1000;
     const { profile } = await page.send<{ profile: Profile }>("Profiler.stop");
-    if ((await page.evaluate<number>("window.__lines")) === linesBefore)
-      throw new Error("the run wrote no console lines");
     costs.push({ wallMs, taskMs, shares: shares(profile, sourceOf) });
   }
   // The same fixed work on the same throttled page: how fast the machine was just then.

@@ -64,6 +64,7 @@ describe("offline provider replies", () => {
       expect(car).toEqual(taxi);
       expect(car.status).toBe("OK");
       expect(car.reply).not.toBe(taxi.reply);
+      expect(car.reply?.rows[0]?.elements[0]).not.toBe(taxi.reply?.rows[0]?.elements[0]);
       // Once answered, the same request is computed afresh, and another one never shares.
       await ask((cb) => service.getDistanceMatrix(matrix([TLV], [JAFFA], "DRIVING"), cb));
       await ask((cb) => service.getDistanceMatrix(matrix([TLV], [JAFFA], "WALKING"), cb));

@@ -51,6 +51,17 @@ function withGazetteer(run: () => void): void {
   else void whenGazetteer().then(run);
 }
 
+// A reply of its own for each caller. Replies are lists, records, texts and numbers: copied
+// here at a fraction of a structured clone's cost to the page; anything else is cloned.
+function copyOf<T>(value: T): T {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyOf((value as Record<string, unknown>)[key]);
+  return copy as T;
+}
+
 /** The offline provider with a given map maker; Node runs without a map library this way. */
 export function offlineProvider(
   settings: OfflineSettings,
@@ -63,7 +74,7 @@ export function offlineProvider(
   const matrix = (request: DistanceMatrixRequest) => {
     const key = JSON.stringify(request) ?? "";
     const running = computing.get(key);
-    if (running) return running.then((answer) => structuredClone(answer));
+    if (running) return running.then(copyOf);
     // Routes need the street and transit data, loaded on the first request that needs them.
     const answer = routingBackend().then((b) => b.matrix(request));
     computing.set(key, answer);

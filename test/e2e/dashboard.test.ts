@@ -3,7 +3,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seededDataDir, type TripSeed } from "../support/tripRecords";
-import { launchBrowser, phoneContext, startApp, type RunningApp } from "./harness";
+import { collectConsole, launchBrowser, phoneContext, startApp, type RunningApp } from "./harness";
 
 const TOKEN = "planner-e2e-token-0123456789abcdefghij";
 const METHODS = ["driving", "taxi", "bus", "walking", "telofun", "tram"];
@@ -38,8 +38,7 @@ async function open(browser: Browser, app: RunningApp, token: string | null): Pr
   }
   const page = await context.newPage();
   const lines: string[] = [];
-  page.on("console", (m) => lines.push(m.text()));
-  page.on("pageerror", (e) => lines.push(`PAGE ERROR ${e.message}`));
+  collectConsole(page, lines);
   await page.goto(`${app.url}/backend_view`);
   return { page, lines };
 }
@@ -145,8 +144,9 @@ describe("the statistics dashboard on a seeded store", () => {
     expect(await page.locator(".dashboard-status").first().textContent()).toMatch(
       /42 trips read; 40 kept inside Tel Aviv-Yafo,\s+2 left out/,
     );
-    expect(lines.some((l) => l.startsWith("kept records:"))).toBe(true);
-    expect(lines.filter((l) => /^(earliest|latest) date:/.test(l)).length).toBe(2);
+    // Log lines reach the console a moment later, when the page is idle.
+    await expect.poll(() => lines.some((l) => l.startsWith("kept records:"))).toBe(true);
+    await expect.poll(() => lines.filter((l) => /^(earliest|latest) date:/.test(l)).length).toBe(2);
     expect(lines.filter((l) => l.startsWith("PAGE ERROR"))).toEqual([]);
 
     const axe = await new AxeBuilder({ page })

@@ -2,7 +2,14 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { appAndBrowser, launchBrowser, phoneContext, startApp, type RunningApp } from "./harness";
+import {
+  appAndBrowser,
+  collectConsole,
+  launchBrowser,
+  phoneContext,
+  startApp,
+  type RunningApp,
+} from "./harness";
 import { listSettled } from "./screens/screensSupport";
 
 const KEY = "test-browser-key-0123456789";
@@ -39,8 +46,7 @@ async function googlePhone(
   });
   await context.addInitScript(`window.__mapsStubMode = ${JSON.stringify(mode)};`);
   const page = await context.newPage();
-  page.on("console", (m) => lines.push(m.text()));
-  page.on("pageerror", (e) => lines.push(`PAGE ERROR ${e.message}`));
+  collectConsole(page, lines);
   await page.goto(`${app.url}/search`);
   return { page, requests, lines };
 }

@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Page,
 } from "playwright-core";
 import { browserBinary, CHROMIUM_ARGS, packagedChromiumDir } from "../support/chromium";
 
@@ -122,6 +123,15 @@ export async function phoneContext(
     ...rest,
   });
   return context;
+}
+
+/**
+ * Collects the page's console lines and its uncaught errors into `lines`. The page writes
+ * lines that wait together as one entry, a line a row.
+ */
+export function collectConsole(page: Page, lines: string[]): void {
+  page.on("console", (m) => lines.push(...m.text().split("\n")));
+  page.on("pageerror", (e) => lines.push(`PAGE ERROR ${e.message}`));
 }
 
 /** Starts the app and a browser before a suite's tests and stops both after them. */

@@ -166,11 +166,12 @@ describe("the map screen", () => {
     const { page, taken, console: lines } = await open();
     await showOption(page, "Dizengoff Center", "Habima Square", "TRANSIT");
     await navigations(taken, 1);
-    const runs = lines.filter((l) => l === RUN_LINE).length;
+    // The first run's lines reach the console a moment later.
+    await expect.poll(() => lines.filter((l) => l === RUN_LINE).length).toBe(1);
     await page.locator(".top-back-button").click();
     await expect.poll(() => path(page)).toBe("/results");
     expect(await bodyFlags(page)).toEqual(["know-tint"]);
-    await expect.poll(() => lines.filter((l) => l === RUN_LINE).length).toBe(runs + 1);
+    await expect.poll(() => lines.filter((l) => l === RUN_LINE).length).toBe(2);
     expect(await listSettled(page)).toContain("TRANSIT");
     await page.locator(".result.TRANSIT").click();
     const docs = await navigations(taken, 2);

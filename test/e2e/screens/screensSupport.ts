@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { openSqliteStore } from "../../../server/store/sqlite";
-import { phoneContext, type RunningApp } from "../harness";
+import { collectConsole, phoneContext, type RunningApp } from "../harness";
 
 /** Where the phone says it is: Ibn Gabirol Street, by Rabin Square. */
 export const DEVICE = { latitude: 32.0853, longitude: 34.7818 };
@@ -25,8 +25,7 @@ export async function openPhone(
   const page = await context.newPage();
   const lines: string[] = [];
   const searchPosts: unknown[] = [];
-  page.on("console", (m) => lines.push(m.text()));
-  page.on("pageerror", (e) => lines.push(`PAGE ERROR ${e.message}`));
+  collectConsole(page, lines);
   page.on("request", (r) => {
     if (r.method() === "POST" && r.url().endsWith("/api/records/searches")) {
       searchPosts.push(r.postDataJSON());

@@ -1,6 +1,8 @@
 import { wrap } from "comlink";
+import { batching } from "./batch";
 import { localRouting, type RoutingBackend } from "./local";
 import { unpackPositions } from "./pack";
+import type { worker as Exposed } from "./worker";
 
 let chosen: Promise<RoutingBackend> | null = null;
 
@@ -9,17 +11,19 @@ function startWorker(): Promise<RoutingBackend> {
     type: "module",
     name: "offline-routing",
   });
-  const wrapped = wrap<RoutingBackend>(worker) as unknown as RoutingBackend;
+  const wrapped = wrap<typeof Exposed>(worker) as unknown as typeof Exposed;
   // Each property read of comlink's proxy makes a proxy of its own (and registers it for
   // clean-up); the methods are read once, not at every request.
-  const { ready, matrix, directions } = wrapped;
+  const { ready, answerAll } = wrapped;
+  const call = batching(answerAll);
   // The worker keeps its data once loaded, so the screens' later "ready?" (one at every
   // results screen) needs no trip to it.
   const loaded = ready();
   const remote: RoutingBackend = {
     ready: () => loaded,
-    matrix,
-    directions: (request, nowMs) => directions(request, nowMs).then(unpackPositions),
+    matrix: (request) => call({ kind: "matrix", request }),
+    directions: (request, nowMs) =>
+      call({ kind: "directions", request, nowMs }).then(unpackPositions),
   };
   return new Promise<RoutingBackend>((resolve, reject) => {
     // A worker that cannot start (its script blocked or broken) leaves routing to the page.

@@ -1,15 +1,13 @@
 // The offline router's own thread: a route search takes milliseconds on a phone, which the
 // page's thread spends on the screens instead.
 import { expose } from "comlink";
-import type { RoutingBackend } from "./local";
+import { answerAll, type Call } from "./batch";
 import { localRouting } from "./local";
-import { packPositions } from "./pack";
 
-const backend: RoutingBackend = {
+/** What the page calls here, through comlink. */
+export const worker = {
   ready: () => localRouting.ready(),
-  matrix: (request) => localRouting.matrix(request),
-  // Routes cross with their positions packed; the client unpacks them.
-  directions: (request, nowMs) => localRouting.directions(request, nowMs).then(packPositions),
+  answerAll: (calls: Call[]) => answerAll(localRouting, calls),
 };
 
-expose(backend);
+expose(worker);
