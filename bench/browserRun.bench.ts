@@ -230,7 +230,7 @@ export default async function browserRunBench(): Promise<void> {
     process.stdout.write(
       `a run in Chromium at ${SLOW_PROFILE.cpuSlowdown}× CPU, console read, offline provider; median of ${RUNS}\n` +
         "run: the page's main-thread time for the estimators, app state, console lines, maps requests\n" +
-        "(the console read as by an open inspector, except on the last line)\n" +
+        "(the console read as by an open inspector, except on the last two lines)\n" +
         "(and the routes, where the page computes them); showing: the whole results screen, run and drawing\n" +
         "(the reference loop is the same fixed work on the same page: it takes longer when the machine is busy)\n" +
         `(the last line: the quiet run without the slow-down, its figures times ${SLOW_PROFILE.cpuSlowdown}, for comparison)\n`,
