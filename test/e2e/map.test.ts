@@ -153,8 +153,11 @@ describe("the map screen", () => {
   );
 
   it("shows a station's window on a touch", async () => {
-    const { page } = await open();
+    const { page, taken } = await open();
     await showOption(page, "Tel Aviv University", "Habima Square", "TELOFUN");
+    // The map's record goes out before the page closes, where the suite's count of what was
+    // posted can see it.
+    await navigations(taken, 1);
     await page.locator('.leaflet-marker-icon[title="End Point - Tel O Fun"]').tap();
     await expect
       .poll(() => page.locator(".station-info-text").textContent())
