@@ -1,3 +1,5 @@
+import { whenIdle } from "./later";
+
 /** Free-text console lines with no levels; tests swap the sink to silence or record them. */
 export type LogSink = (...parts: unknown[]) => void;
 
@@ -51,16 +53,14 @@ function writePending(): void {
  * itself, an object logged shows as it is when it is shown.
  */
 const consoleSink: LogSink = (...parts) => {
-  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-    .requestIdleCallback;
-  if (typeof idle !== "function") {
+  if (typeof requestIdleCallback !== "function") {
     console.log(...parts);
     return;
   }
   pending.push(parts);
   if (flushing) return;
   flushing = true;
-  setTimeout(() => idle(writePending, { timeout: 2000 }), GATHER_MS);
+  setTimeout(() => whenIdle(writePending, 2000), GATHER_MS);
 };
 
 // Lines still waiting when the page goes are written before it does.
