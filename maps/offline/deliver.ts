@@ -35,20 +35,26 @@ export function deliver<R>(
       }, 0);
     }
   };
-  const start = () => {
-    if (fails) return answerWith({ reply: null, status: "UNKNOWN_ERROR" });
-    let answer: Answer<R> | Promise<Answer<R>>;
-    try {
-      answer = compute();
-    } catch {
-      // A fault of the model must reach the caller as a status, like a failed request of a remote service.
-      answer = { reply: null, status: "UNKNOWN_ERROR" };
-    }
-    if (!(answer instanceof Promise)) return setTimeout(() => answerWith(answer), 0);
-    answer.then(answerWith, () => answerWith({ reply: null, status: "UNKNOWN_ERROR" }));
-  };
-  // Without latency the work starts at once (a promise answers later anyway); a timer would
-  // only add a task per request.
-  if (delay > 0 || fails) setTimeout(start, delay);
-  else start();
+  const failed: Answer<R> = { reply: null, status: "UNKNOWN_ERROR" };
+  if (fails) {
+    setTimeout(() => answerWith(failed), delay);
+    return;
+  }
+  let answer: Answer<R> | Promise<Answer<R>>;
+  try {
+    answer = compute();
+  } catch {
+    // A fault of the model must reach the caller as a status, like a failed request of a remote service.
+    answer = failed;
+  }
+  if (!(answer instanceof Promise)) {
+    setTimeout(() => answerWith(answer), delay);
+    return;
+  }
+  // The work starts at once and the latency follows it: replies held up together (by the
+  // street data still loading, say) still come back late and one by one. Without latency a
+  // timer would only add a task per request.
+  const late = (settled: Answer<R>) =>
+    delay > 0 ? setTimeout(() => answerWith(settled), delay) : answerWith(settled);
+  answer.then(late, () => late(failed));
 }

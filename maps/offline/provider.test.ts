@@ -7,6 +7,7 @@ import type {
   MapsService,
   RouteRequest,
 } from "../types";
+import { deliver } from "./deliver";
 import { offlineProvider, type OfflineSettings } from "./provider";
 import { localRouting } from "./routing/worker/local";
 
@@ -104,6 +105,34 @@ describe("offline provider replies", () => {
     vi.advanceTimersByTime(1_000);
     expect(order).toEqual(["second asked", "first asked"]);
     vi.useRealTimers();
+  });
+
+  it("keeps each reply's latency when the computations come back together", async () => {
+    vi.useFakeTimers();
+    try {
+      const delays = [0.9, 0.1];
+      const settings = { latencyMs: 1_000, failureRate: 0, random: () => delays.shift() ?? 0.5 };
+      // Both wait on the same slow step, as requests do while the street data load.
+      let loaded!: () => void;
+      const data = new Promise<void>((resolve) => (loaded = resolve));
+      const order: string[] = [];
+      for (const who of ["first asked", "second asked"])
+        deliver(
+          settings,
+          () => data.then(() => ({ reply: who, status: "OK" as const })),
+          () => order.push(who),
+        );
+      vi.advanceTimersByTime(2_000);
+      loaded();
+      await vi.advanceTimersByTimeAsync(599);
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(order).toEqual(["second asked"]);
+      await vi.advanceTimersByTimeAsync(800);
+      expect(order).toEqual(["second asked", "first asked"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("fails a share of replies with UNKNOWN_ERROR", async () => {
